@@ -1,0 +1,6 @@
+// Every page the app can open: page id (folder/name) -> lazy chunk. The one place that maps
+// pages to files; a window or frame name resolves to the page of the same name.
+import type { PageLoader } from '../platform/shell/registry';
+
+export const pages: Record<string, PageLoader> = {
+};

@@ -1,0 +1,31 @@
+// The device-simulation control: what a real phone would answer, set by tests or the browser suite.
+import type { PermissionName } from '../types';
+
+export type PermissionAnswer = 'granted' | 'denied' | 'prompt-grant' | 'prompt-deny';
+
+export interface SimLogEntry {
+  kind: 'dial' | 'launch' | 'exit' | 'restart' | 'openMissing' | 'dropCall' | 'push';
+  detail: unknown;
+}
+
+export const sim = {
+  /** When set, permission checks answer from here instead of the browser. */
+  permissions: {} as Partial<Record<PermissionName, PermissionAnswer>>,
+  /** Answers of the picture picker, taken one per pick: a blob, or null for "no answer". */
+  picks: [] as Array<{ blob: Blob; name: string } | null>,
+  /** Position answers of the locator. */
+  position: undefined as { lon: number; lat: number } | undefined,
+  log: [] as SimLogEntry[],
+  record(kind: SimLogEntry['kind'], detail: unknown): void {
+    this.log.push({ kind, detail });
+  },
+  entries(kind: SimLogEntry['kind']): unknown[] {
+    return this.log.filter((e) => e.kind === kind).map((e) => e.detail);
+  },
+  reset(): void {
+    this.permissions = {};
+    this.picks = [];
+    this.position = undefined;
+    this.log = [];
+  },
+};

@@ -1,0 +1,22 @@
+// The dial prompt and outside app launch. A simulated device records them; a browser run says
+// honestly what a phone would do.
+import { sim } from './sim';
+import { alert } from '../ui/dialogs';
+
+export function dial(tel: string): void {
+  sim.record('dial', tel);
+  void alert({ title: '拨打电话', msg: `将拨打 ${tel}` });
+}
+
+/** Opens an outside app by its address; only http(s) and known app schemes are handed on. */
+export function launchApp(address: string): void {
+  sim.record('launch', address);
+  let url: URL;
+  try {
+    url = new URL(address);
+  } catch {
+    return;
+  }
+  if (url.protocol === 'http:' || url.protocol === 'https:') window.open(url.href, '_blank', 'noopener');
+  else void alert({ title: '打开应用', msg: `将打开 ${url.protocol.replace(':', '')} 应用` });
+}

@@ -1,0 +1,14 @@
+// The interface pages use to reach the phone shell's services.
+export * from './types';
+export { usePage, type PageContext } from './shell/context';
+export { toast, toastLog } from './ui/toast';
+export { confirm, alert, actionSheet } from './ui/dialogs';
+export { store, prefs, type KeyValueStore } from './device/store';
+export { http } from './device/http';
+export { network } from './device/network';
+export { device } from './device/facts';
+export { permissions } from './device/permissions';
+export { files } from './device/files';
+export { dial, launchApp } from './device/system';
+export { sim } from './device/sim';
+export { exitApp, restart } from './shell/shell';

@@ -1,0 +1,35 @@
+// Test builds only: the device simulation and a view of the shell for the browser suite.
+import { sim } from './device/sim';
+import { network } from './device/network';
+import { store } from './device/store';
+import { files } from './device/files';
+import { toastLog } from './ui/toast';
+import { model, whenIdle } from './shell/shell';
+import { deliverPushTap } from './push/push';
+
+function snapshot() {
+  return model.windows.map((w) => ({
+    name: w.name,
+    page: w.inst.pageId,
+    pageParam: w.inst.pageParam,
+    frames: w.frames.map((f) => ({ name: f.name, page: f.inst.pageId, pageParam: f.inst.pageParam, hidden: f.hidden })),
+    groups: w.groups.map((g) => ({ name: g.name, index: g.index, loaded: g.insts.map((i) => !!i) })),
+  }));
+}
+
+export function installTestHook(): void {
+  (window as unknown as { __kelvora: unknown }).__kelvora = {
+    sim,
+    network,
+    store,
+    toasts: () => toastLog.map((t) => t.msg),
+    windows: snapshot,
+    idle: whenIdle,
+    pushTap: deliverPushTap,
+    addPick: async (url: string, name: string) => {
+      const blob = await (await fetch(url)).blob();
+      sim.picks.push({ blob, name });
+    },
+    fileCount: () => files,
+  };
+}

@@ -1,0 +1,32 @@
+import { defineConfig } from 'vitest/config';
+import vue from '@vitejs/plugin-vue';
+import { fileURLToPath } from 'node:url';
+import { copyFileSync, mkdirSync } from 'node:fs';
+import { resolve } from 'node:path';
+
+const root = fileURLToPath(new URL('.', import.meta.url));
+
+// The built app reads settings.json beside index.html; development builds ship the development settings.
+function devSettings() {
+  return {
+    name: 'dev-settings',
+    apply: 'build' as const,
+    closeBundle() {
+      mkdirSync(resolve(root, 'dist'), { recursive: true });
+      copyFileSync(resolve(root, 'config/settings.development.json'), resolve(root, 'dist/settings.json'));
+    },
+  };
+}
+
+export default defineConfig(({ mode }) => ({
+  plugins: [vue(), devSettings()],
+  resolve: { alias: { '@': resolve(root, 'src') } },
+  define: { __TEST_BUILD__: JSON.stringify(mode === 'test') },
+  build: { target: 'es2020', chunkSizeWarningLimit: 800 },
+  test: {
+    environment: 'happy-dom',
+    include: ['src/**/*.test.ts', 'dev-services/**/*.test.ts', 'test/**/*.test.ts'],
+    setupFiles: ['test/setup.ts'],
+    testTimeout: 15000,
+  },
+}));
