@@ -3,4 +3,13 @@
 import type { PageLoader } from '../platform/shell/registry';
 
 export const pages: Record<string, PageLoader> = {
+  // start-up and login
+
+  // main shell and home tab
+
+  // agreements and information pages
+
+  // certification
+
+  // photo family
 };
