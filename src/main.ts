@@ -18,7 +18,9 @@ async function main(): Promise<void> {
     return;
   }
   const constant = initConstant(settings, location.href);
+  let first = 'index';
   if (__TEST_BUILD__) {
+    first = new URLSearchParams(location.search).get('boot') ?? first;
     const hook = await import('./platform/testHook');
     hook.installTestHook();
     const fixtures = await import('./pages/fixtures/registry');
@@ -26,7 +28,7 @@ async function main(): Promise<void> {
   }
   startShell(el, {
     pages,
-    first: 'index',
+    first,
     systemType: constant.systemType,
     appName: constant.appName,
   });

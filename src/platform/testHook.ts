@@ -4,7 +4,9 @@ import { network } from './device/network';
 import { store } from './device/store';
 import { files } from './device/files';
 import { toastLog } from './ui/toast';
-import { model, whenIdle } from './shell/shell';
+import { findInstance, model, ops, whenIdle } from './shell/shell';
+import { createContext, type PageContext } from './shell/context';
+import type { OpenWinOptions } from './types';
 import { deliverPushTap } from './push/push';
 
 function snapshot() {
@@ -30,6 +32,15 @@ export function installTestHook(): void {
       const blob = await (await fetch(url)).blob();
       sim.picks.push({ blob, name });
     },
-    fileCount: () => files,
+    hasFile: (path: string) => files.exists(path),
+    openWin: (opts: OpenWinOptions) => ops.openWin(opts),
+    /** Runs a page-context operation as the named page would. */
+    asPage: (win: string, frame: string | undefined, method: keyof PageContext, ...args: unknown[]) => {
+      const inst = findInstance(win, frame);
+      if (!inst) return false;
+      const ctx = createContext(inst) as unknown as Record<string, (...a: unknown[]) => unknown>;
+      ctx[method](...args);
+      return true;
+    },
   };
 }

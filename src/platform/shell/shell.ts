@@ -391,15 +391,9 @@ export function markReady(inst: PageInstance): void {
 // ---- app events ---------------------------------------------------------
 
 function doSendEvent(name: string, extra: unknown): void {
-  let copy: unknown;
-  try {
-    copy = structuredClone(extra);
-  } catch {
-    copy = undefined;
-  }
   for (const inst of allInstances()) {
     if (!inst.alive) continue;
-    (inst.listeners.get(name) ?? []).forEach((cb) => cb(copy));
+    (inst.listeners.get(name) ?? []).forEach((cb) => cb(extra));
   }
 }
 
@@ -451,20 +445,32 @@ export function boot(first = 'index'): void {
 // ---- the operations a page context offers ------------------------------
 
 export const ops = {
-  openWin: (opts: OpenWinOptions) => enqueue(() => doOpenWin(deepCopy(opts))),
+  openWin: (opts: OpenWinOptions) => {
+    const copy = deepCopy(opts);
+    enqueue(() => doOpenWin(copy));
+  },
   closeWin: (name: string) => enqueue(() => doCloseWin(name)),
   closeToWin: (name: string, caller: string) => enqueue(() => doCloseToWin(name, caller)),
-  openFrame: (winName: string, opts: OpenFrameOptions, onLoaded?: () => void) =>
-    enqueue(() => doOpenFrame(winName, deepCopy(opts), onLoaded)),
+  openFrame: (winName: string, opts: OpenFrameOptions, onLoaded?: () => void) => {
+    const copy = deepCopy(opts);
+    enqueue(() => doOpenFrame(winName, copy, onLoaded));
+  },
   closeFrame: (winName: string, frameName: string) => enqueue(() => doCloseFrame(winName, frameName)),
-  setFrameAttr: (winName: string, attr: FrameAttr) => enqueue(() => doSetFrameAttr(winName, deepCopy(attr))),
+  setFrameAttr: (winName: string, attr: FrameAttr) => {
+    const copy = deepCopy(attr);
+    enqueue(() => doSetFrameAttr(winName, copy));
+  },
   bringFrameToFront: (winName: string, frameName: string) => enqueue(() => doBringFrameToFront(winName, frameName)),
-  openFrameGroup: (winName: string, opts: OpenFrameGroupOptions, onIndexChange?: (index: number) => void) =>
-    enqueue(() => doOpenFrameGroup(winName, deepCopy(opts), onIndexChange)),
+  openFrameGroup: (winName: string, opts: OpenFrameGroupOptions, onIndexChange?: (index: number) => void) => {
+    const copy = deepCopy(opts);
+    enqueue(() => doOpenFrameGroup(winName, copy, onIndexChange));
+  },
   setFrameGroupIndex: (winName: string, name: string, index: number, reload = false) =>
     enqueue(() => doSetGroupIndex(winName, name, index, reload)),
-  setFrameGroupAttr: (winName: string, name: string, attr: { rect?: Rect; hidden?: boolean }) =>
-    enqueue(() => doSetGroupAttr(winName, name, deepCopy(attr))),
+  setFrameGroupAttr: (winName: string, name: string, attr: { rect?: Rect; hidden?: boolean }) => {
+    const copy = deepCopy(attr);
+    enqueue(() => doSetGroupAttr(winName, name, copy));
+  },
   closeFrameGroup: (winName: string, name: string) => enqueue(() => doCloseGroup(winName, name)),
   execScript: (callerWin: string, opts: ExecScriptOptions) => {
     let copy: ExecScriptOptions;
@@ -476,5 +482,13 @@ export const ops = {
     }
     enqueue(() => doExecScript(callerWin, copy));
   },
-  sendEvent: (name: string, extra: unknown) => enqueue(() => doSendEvent(name, extra)),
+  sendEvent: (name: string, extra: unknown) => {
+    let copy: unknown;
+    try {
+      copy = structuredClone(extra);
+    } catch {
+      copy = undefined;
+    }
+    enqueue(() => doSendEvent(name, copy));
+  },
 };

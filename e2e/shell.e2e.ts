@@ -1,0 +1,95 @@
+import { expect, test, type Page } from '@playwright/test';
+
+// The shell's window stack, frames, groups and cross-page calls in a real browser, on pages that
+// only the test build registers.
+
+type Hook = {
+  idle(): Promise<void>;
+  openWin(o: unknown): void;
+  asPage(win: string, frame: string | undefined, method: string, ...args: unknown[]): boolean;
+  windows(): Array<{ name: string; pageParam: unknown; frames: Array<{ name: string }>; groups: Array<{ name: string; index: number; loaded: boolean[] }> }>;
+  sim: { entries(kind: string): unknown[] };
+};
+
+async function hook<T>(page: Page, fn: (k: Hook, arg: never) => T | Promise<T>, arg?: unknown): Promise<T> {
+  return page.evaluate(
+    async ([src, a]) => {
+      const k = (window as unknown as { __kelvora: Hook }).__kelvora;
+      const f = new Function('k', 'a', `return (${src})(k, a);`) as (k: Hook, a: unknown) => unknown;
+      const out = await f(k, a);
+      await k.idle();
+      return out;
+    },
+    [fn.toString(), arg] as const,
+  ) as Promise<T>;
+}
+
+const errors: string[] = [];
+
+test.beforeEach(async ({ page }) => {
+  errors.length = 0;
+  page.on('pageerror', (e) => errors.push(e.message));
+  page.on('console', (m) => {
+    if (m.type() === 'error') errors.push(m.text());
+  });
+  await page.goto('/?boot=fx_shell');
+  await page.waitForFunction(() => !!(window as unknown as { __kelvora?: unknown }).__kelvora);
+  await expect(page.locator('[data-win="fx_shell"] h3')).toHaveText('fx_shell');
+});
+
+test.afterEach(() => {
+  expect(errors).toEqual([]);
+});
+
+test('reload mounts a window afresh; closeToWin returns to a named window', async ({ page }) => {
+  await hook(page, (k) => k.openWin({ name: 'fx_second', pageParam: { n: 1 } }));
+  await expect(page.locator('[data-win="fx_second"] [data-param]')).toHaveText('{"n":1}');
+  await hook(page, (k) => k.openWin({ name: 'fx_second', pageParam: { n: 2 }, reload: true }));
+  await expect(page.locator('[data-win="fx_second"] [data-param]')).toHaveText('{"n":2}');
+  await hook(page, (k) => k.asPage('fx_second', undefined, 'closeToWin', 'fx_shell'));
+  const names = await hook(page, (k) => k.windows().map((w) => w.name));
+  expect(names[names.length - 1]).toBe('fx_shell');
+  await expect(page.locator('[data-win="fx_shell"]')).toBeVisible();
+});
+
+test('cross-page calls carry quotes and backslashes unchanged; absent targets are dropped', async ({ page }) => {
+  const text = `a "quoted" 'text' with \\ backslash and </script>`;
+  await hook(page, (k, t: string) => k.asPage('fx_shell', undefined, 'execScript', { name: 'fx_shell', fn: 'record', args: [t] }), text);
+  await expect(page.locator('[data-win="fx_shell"] [data-calls] li')).toHaveText(JSON.stringify([text]));
+  await hook(page, (k) => k.asPage('fx_shell', undefined, 'execScript', { name: 'nowhere', fn: 'record', args: [1] }));
+  expect(await hook(page, (k) => k.sim.entries('dropCall').length)).toBe(1);
+});
+
+test('an overlay covers the window and closes itself; a group loads a frame on first show', async ({ page }) => {
+  await hook(page, (k) => k.asPage('fx_shell', undefined, 'openFrame', { name: 'fx_overlay_frame', pageParam: { hint: 'x' } }));
+  const overlay = page.locator('[data-frame="fx_overlay_frame"] [data-overlay]');
+  await expect(overlay).toBeVisible();
+  await page.screenshot({ path: 'test-results/shell-overlay.png' });
+  await overlay.click({ position: { x: 10, y: 10 } });
+  await expect(overlay).toHaveCount(0);
+
+  await hook(page, (k) =>
+    k.asPage('fx_shell', undefined, 'openFrameGroup', {
+      name: 'tabs',
+      preload: 0,
+      rect: { x: 0, y: 100, w: 'auto', h: 'auto' },
+      frames: [{ name: 'fx_tab_a' }, { name: 'fx_tab_b' }],
+    }),
+  );
+  let group = (await hook(page, (k) => k.windows().find((w) => w.name === 'fx_shell')?.groups[0]))!;
+  expect(group.loaded).toEqual([true, false]);
+  await hook(page, (k) => k.asPage('fx_shell', undefined, 'setFrameGroupIndex', { name: 'tabs', index: 1 }));
+  group = (await hook(page, (k) => k.windows().find((w) => w.name === 'fx_shell')?.groups[0]))!;
+  expect(group).toMatchObject({ index: 1, loaded: [true, true] });
+  await expect(page.locator('[data-frame="fx_tab_b"] h3')).toHaveText('fx_tab_b');
+});
+
+test('the back key (Escape and browser back) closes the top window', async ({ page }) => {
+  await hook(page, (k) => k.openWin({ name: 'fx_second' }));
+  await page.keyboard.press('Escape');
+  await hook(page, () => undefined);
+  expect(await hook(page, (k) => k.windows().some((w) => w.name === 'fx_second'))).toBe(false);
+  await hook(page, (k) => k.openWin({ name: 'fx_second' }));
+  await page.goBack();
+  await expect.poll(() => hook(page, (k) => k.windows().some((w) => w.name === 'fx_second'))).toBe(false);
+});
