@@ -1,14 +1,24 @@
 // The areas of the stand-in services, in dispatch order.
-import type { Area } from './channel/contract';
+import type { AnyArea } from './channel/contract';
+import { accountArea } from './account';
+import { startupArea } from './startup';
+import { homeArea } from './home';
+import { certificationArea } from './certification';
+import { photoArea } from './photo';
 
-export const areas: Array<Area<never>> = [
+export const areas: AnyArea[] = [
   // account (sessions, lock check, certification query, channel token)
+  accountArea,
 
   // start-up
+  startupArea,
 
   // main shell and home tab
+  homeArea,
 
   // agreements and certification
+  certificationArea,
 
   // photo upload and recognition
+  photoArea,
 ];

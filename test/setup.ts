@@ -1,5 +1,6 @@
 // Unit and page tests: settings as in development, a clean store and a fresh simulated device.
 import { beforeEach } from 'vitest';
+import './domShim';
 import settings from '../config/settings.development.json';
 import { initConstant } from '../src/core/constant';
 import { sim } from '../src/platform/device/sim';

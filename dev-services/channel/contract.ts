@@ -14,6 +14,26 @@ export interface Envelope {
 
 export type Body = Record<string, unknown>;
 
+/** An answer that is not an envelope (raw endpoints such as OCR): an HTTP status and any JSON body. */
+export interface RawAnswer {
+  httpStatus: number;
+  body?: unknown;
+}
+
+// Fixed answers of the channel checks.
+/** The login token is not the user's current one: the account signed in elsewhere. */
+export const SIGNED_ELSEWHERE = { code: 119, message: '您的设备已在其他设备登录' } as const;
+/** Login headers missing or naming no known user. */
+export const NOT_SIGNED_IN = { code: 401, message: '请先登录' } as const;
+/** The body names another user than the session's. */
+export const NOT_YOUR_DATA = { code: 403, message: '无权操作其他用户的数据' } as const;
+/** Encrypted channel: the signature does not verify. */
+export const BAD_SIGN = { code: 400, message: '签名错误' } as const;
+/** Encrypted channel: the body does not decrypt to a JSON record. */
+export const BAD_DATA = { code: 400, message: '数据解密失败' } as const;
+/** Encrypted channel: the channel token is not one the services issued. */
+export const TOKEN_EXPIRED = { code: 5000, message: 'token失效' } as const;
+
 /** The signed-in user behind a plain call's login headers. */
 export interface Session {
   userId: string;
@@ -23,6 +43,8 @@ export interface Session {
 }
 
 export interface UploadedFile {
+  /** The name of the form part that carried the file. */
+  fieldname?: string;
   filename: string;
   mimetype: string;
   data: Buffer;
@@ -53,7 +75,11 @@ export interface Endpoint<S = unknown> {
   login?: boolean;
   /** The body field that names the acting user; it must equal the session's user on plain calls. */
   actor?: string;
-  handle(ctx: RequestContext<S>): Envelope | Promise<Envelope>;
+  /**
+   * On the encrypted channel a success's `data` is the payload before encryption (usually
+   * { data, otherParam, moreParam }); the server encrypts it. A RawAnswer goes out as it stands.
+   */
+  handle(ctx: RequestContext<S>): Envelope | RawAnswer | Promise<Envelope | RawAnswer>;
 }
 
 export interface Area<S = unknown> {
@@ -61,6 +87,9 @@ export interface Area<S = unknown> {
   seed(core: CoreState): S;
   endpoints: Array<Endpoint<S>>;
 }
+
+/** Any area, whatever its own state: the element type of the area list. */
+export type AnyArea = Area<unknown>;
 
 /** Declares an area with its state type checked against its endpoints. */
 export function defineArea<S>(area: Area<S>): Area<S> {
@@ -104,8 +133,12 @@ export interface CoreState {
   auth: Map<string, AuthRecord>;
   /** Current login token by user id; an older token of the same user answers 119. */
   sessions: Map<string, string>;
-  /** Uploaded files by storage path. */
+  /** Uploaded and seeded files by storage path (relative, no leading slash; served under files/). */
   files: Map<string, StoredFile>;
   /** Channel tokens that the encrypted channel accepts. */
   channelTokens: Set<string>;
+  /** The last SMS code sent, by phone (written by the SMS endpoint, read by the test control). */
+  smsCodes: Map<string, string>;
+  /** OCR replies set by the test control, by document; null makes the OCR call fail. */
+  ocrReplies: Map<string, unknown>;
 }

@@ -12,3 +12,4 @@ export { files } from './device/files';
 export { dial, launchApp } from './device/system';
 export { sim } from './device/sim';
 export { exitApp, restart } from './shell/shell';
+export * from './image';

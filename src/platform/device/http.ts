@@ -76,7 +76,7 @@ export const http = {
       const blob = typeof file === 'string' ? files.get(file) : file;
       if (!blob) return Promise.resolve({ ok: false, error: '文件不存在' });
       const name = typeof file === 'string' ? file.slice(file.lastIndexOf('/') + 1) : 'file';
-      form.append(key, blob, name);
+      form.append(key, blob instanceof File ? blob : new File([blob], name, { type: blob.type }), name);
     }
     return send({
       method: 'POST',

@@ -95,6 +95,12 @@ export const canvasEngine: ImageEngine = {
       checkOrientation: false,
       ready() {
         cropper.setCropBoxData(box);
+        // The picture starts as wide as the box, centred on it.
+        const image = cropper.getImageData();
+        if (image.naturalWidth > 0) {
+          const height = (image.naturalHeight * box.width) / image.naturalWidth;
+          cropper.setCanvasData({ left: box.left, top: box.top + (box.height - height) / 2, width: box.width, height });
+        }
         ready = true;
         readyWaiters.forEach((w) => w());
         readyWaiters = [];
@@ -113,11 +119,12 @@ export const canvasEngine: ImageEngine = {
           ]);
           if (timedOut || destroyed) return null;
         }
-        let canvas: HTMLCanvasElement | null = null;
+        let canvas: HTMLCanvasElement | null;
         try {
           canvas = cropper.getCroppedCanvas({
             imageSmoothingQuality: 'high',
-            fillColor: type === 'image/jpeg' ? '#fff' : 'transparent',
+            // Box areas the picture does not cover come out as the view shows them.
+            fillColor: type === 'image/jpeg' ? '#000' : 'transparent',
           });
         } catch {
           canvas = null;

@@ -1,6 +1,6 @@
 // The shell's model: the window stack, each window's frames and frame groups, and the page
 // instances mounted in them. Only the shell's operations change it.
-import { markRaw, reactive, shallowReactive } from 'vue';
+import { markRaw, reactive, shallowReactive, toRaw } from 'vue';
 import type { GroupFrame, PageParam, Rect } from '../types';
 
 export interface ProgressState {
@@ -80,7 +80,8 @@ export function nextKey(): number {
 
 export function deepCopy<T>(value: T): T {
   if (value === undefined) return value;
-  return structuredClone(value);
+  // Values read back from the reactive model (a group frame's page parameters) are proxies.
+  return structuredClone(toRaw(value));
 }
 
 export function createInstance(pageId: string, name: string, winName: string, frameName: string, pageParam: PageParam | undefined): PageInstance {

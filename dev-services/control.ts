@@ -1,0 +1,189 @@
+// The stand-in's state (core + each area's own) and the test control over it.
+import { randomBytes } from 'node:crypto';
+import type { AnyArea, Body, CoreState, Envelope } from './channel/contract';
+import { seedCore, authFlags } from './seed/users';
+
+export type Channel = 'plain' | 'encrypted' | 'multipart' | 'raw';
+
+export interface RecordedRequest {
+  path: string;
+  channel: Channel;
+  /** As received; header names are lower case. */
+  headers: Record<string, string | string[] | undefined>;
+  /** The JSON body; encrypted bodies decrypted (the {data} body when they do not decrypt); multipart: the fields. */
+  body: unknown;
+  file?: { fieldname?: string; filename: string; mimetype: string; size: number };
+}
+
+/** What the next call(s) of a path answer instead of the endpoint. */
+export interface OverrideAnswer {
+  /** An envelope; on the encrypted channel a success's plain payload is encrypted for you. */
+  envelope?: Envelope;
+  /** A text sent as the body as it stands. */
+  raw?: string;
+  /** An HTTP status (with the envelope or raw text when given). */
+  status?: number;
+  /** Wait before answering (with the override's answer, or the endpoint's when none is given). */
+  delayMs?: number;
+  /** Never answer. */
+  noAnswer?: boolean;
+  /** How many calls it answers (default 1). */
+  times?: number;
+}
+
+export interface ReviewDecision {
+  pass: boolean;
+  cause?: string;
+}
+
+export interface Control {
+  /** Seeds core and every area afresh; forgets overrides and recorded requests. */
+  reset(): void;
+  override(path: string, answer: OverrideAnswer): void;
+  requests(path?: string): RecordedRequest[];
+  lastSms(phone: string): string | undefined;
+  /** The OCR reply for a document; null makes the OCR call fail. */
+  setOcr(doc: string, reply: unknown): void;
+  review(kind: 'certification', userId: string, decision: ReviewDecision): void;
+  /** Rotates the user's current login token, so the token the app holds answers 119. */
+  takeOver(userId: string): void;
+  lock(userId: string, locked: boolean): void;
+  /** An area's own state ("core" for the core state). */
+  state<S = unknown>(areaName: string): S;
+}
+
+export function newToken(): string {
+  return randomBytes(16).toString('hex');
+}
+
+export function normalPath(path: string): string {
+  return path.replace(/^\/+/, '');
+}
+
+/** Everything the stand-in holds in memory. */
+export class Stage {
+  core: CoreState = seedCore();
+  readonly states = new Map<string, unknown>();
+  readonly log: RecordedRequest[] = [];
+  private readonly overrides = new Map<string, Array<{ answer: OverrideAnswer; left: number }>>();
+
+  constructor(readonly areas: AnyArea[]) {
+    this.reset();
+  }
+
+  reset(): void {
+    this.core = seedCore();
+    this.states.clear();
+    for (const area of this.areas) this.states.set(area.name, area.seed(this.core));
+    this.log.length = 0;
+    this.overrides.clear();
+  }
+
+  addOverride(path: string, answer: OverrideAnswer): void {
+    const times = answer.times ?? 1;
+    if (!Number.isInteger(times) || times < 1) throw new Error('times must be a whole number of at least 1');
+    const key = normalPath(path);
+    const queue = this.overrides.get(key) ?? [];
+    queue.push({ answer, left: times });
+    this.overrides.set(key, queue);
+  }
+
+  /** The override that answers this call, used up by one. */
+  takeOverride(path: string): OverrideAnswer | undefined {
+    const queue = this.overrides.get(path);
+    const head = queue?.[0];
+    if (!queue || !head) return undefined;
+    head.left -= 1;
+    if (head.left <= 0) queue.shift();
+    if (queue.length === 0) this.overrides.delete(path);
+    return head.answer;
+  }
+
+  user(userId: string) {
+    const user = this.core.users.find((u) => u.id === String(userId));
+    if (!user) throw new Error(`no user ${userId}`);
+    return user;
+  }
+}
+
+export function createControl(stage: Stage): Control {
+  return {
+    reset: () => stage.reset(),
+    override: (path, answer) => stage.addOverride(path, answer),
+    requests: (path) => {
+      const key = path === undefined ? undefined : normalPath(path);
+      return stage.log.filter((r) => key === undefined || r.path === key);
+    },
+    lastSms: (phone) => stage.core.smsCodes.get(String(phone)),
+    setOcr: (doc, reply) => {
+      stage.core.ocrReplies.set(doc, reply);
+    },
+    review: (kind, userId, decision) => {
+      if (kind !== 'certification') throw new Error(`nothing to review of kind ${String(kind)}`);
+      const user = stage.user(userId);
+      const record = stage.core.auth.get(user.id);
+      if (!record) throw new Error(`no certification on file for user ${userId}`);
+      record.auditState = decision.pass ? 1 : 2;
+      record.auditCause = decision.pass ? '' : (decision.cause ?? '');
+      Object.assign(user, authFlags(record));
+    },
+    takeOver: (userId) => {
+      const user = stage.user(userId);
+      user.loginToken = newToken();
+      stage.core.sessions.set(user.id, user.loginToken);
+    },
+    lock: (userId, locked) => {
+      stage.user(userId).locked = locked;
+    },
+    state: <S,>(areaName: string): S => {
+      if (areaName === 'core') return stage.core as S;
+      if (!stage.states.has(areaName)) throw new Error(`no area ${areaName}`);
+      return stage.states.get(areaName) as S;
+    },
+  };
+}
+
+/** The arguments of a control call made over HTTP: an array in order, or a record by name. */
+export function controlArgs(name: string, body: unknown): unknown[] {
+  if (Array.isArray(body)) return body;
+  const b: Body = typeof body === 'object' && body !== null ? (body as Body) : {};
+  switch (name) {
+    case 'reset':
+      return [];
+    case 'override': {
+      const { path, answer, ...rest } = b;
+      return [path, answer ?? rest];
+    }
+    case 'requests':
+      return b.path === undefined ? [] : [b.path];
+    case 'lastSms':
+      return [b.phone];
+    case 'setOcr':
+      return [b.doc, b.reply === undefined ? null : b.reply];
+    case 'review':
+      return [b.kind ?? 'certification', b.userId, b.decision ?? { pass: b.pass === true, cause: b.cause }];
+    case 'takeOver':
+      return [b.userId];
+    case 'lock':
+      return [b.userId, b.locked ?? true];
+    case 'state':
+      return [b.area ?? b.areaName];
+    default:
+      return [];
+  }
+}
+
+/**
+ * JSON for a control answer: maps as records, sets as arrays, file bytes by size. Stored secrets
+ * are left out of state reads (recorded requests keep what the app sent).
+ */
+export function controlJson(value: unknown, withoutSecrets = false): string {
+  return JSON.stringify(value ?? null, function (key, v: unknown) {
+    if (withoutSecrets && (key === 'pwd' || key === 'payPwd' || key === 'password')) return undefined;
+    const raw = (this as Record<string, unknown>)[key];
+    if (Buffer.isBuffer(raw)) return { size: raw.length };
+    if (v instanceof Map) return Object.fromEntries(v);
+    if (v instanceof Set) return [...v];
+    return v;
+  });
+}

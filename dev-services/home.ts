@@ -1,0 +1,88 @@
+// The main shell and the home tab: unread messages, the slideshow, the notices and the
+// supply-hall access.
+import { defineArea } from './channel/contract';
+import { fail } from './channel/envelope';
+import { seedHall, seedNotices, seedSlides, seedUnread, type NoticeSeed, type SlideSeed } from './seed/home';
+
+export interface HomeState {
+  slides: SlideSeed[];
+  notices: NoticeSeed[];
+  /** Unread message counts by user id. */
+  unread: Map<string, number>;
+  /** Supply-hall `openState` by user id; a user not listed never opened the hall. */
+  hall: Map<string, number>;
+}
+
+function positive(v: unknown, fallback: number): number {
+  const n = Number(v);
+  return Number.isInteger(n) && n > 0 ? n : fallback;
+}
+
+function pageOf<T>(rows: T[], body: Record<string, unknown>, defaultLimit: number) {
+  const limit = positive(body.limit, defaultLimit);
+  const page = positive(body.page, 1);
+  return {
+    data: rows.slice((page - 1) * limit, page * limit),
+    totalPage: Math.ceil(rows.length / limit),
+    rowCount: rows.length,
+  };
+}
+
+export const homeArea = defineArea<HomeState>({
+  name: 'home',
+  seed(core) {
+    return { slides: seedSlides(core.files), notices: seedNotices(), unread: seedUnread(), hall: seedHall() };
+  },
+  endpoints: [
+    {
+      // {userId}: 200 when the user has an unread message, 203 when none; data is not read.
+      path: 'common/sPushController/selectUnreadSpushListById',
+      actor: 'userId',
+      handle: ({ state, actorId }) => {
+        const count = state.unread.get(String(actorId)) ?? 0;
+        if (count > 0) return { code: 200, message: '查询成功', data: count };
+        return fail('203', '暂无未读消息');
+      },
+    },
+    {
+      // {showSite, page, limit}: the slideshow rows {imgUrl} of one showing site.
+      path: 'common/sTurnsImg/listTurnsImgPage',
+      handle: ({ state, body }) => {
+        const rows = state.slides.filter((s) => String(s.showSite) === String(body.showSite ?? 1));
+        const page = pageOf(rows, body, 3);
+        if (page.data.length === 0) return fail(203, '暂无轮播图');
+        return { code: '200', message: '查询成功', ...page, data: page.data.map((s) => ({ imgUrl: s.imgUrl })) };
+      },
+    },
+    {
+      // {showSite, title, page, limit}: the notices of one showing site whose title holds the text; 201 when none.
+      path: 'common/sNotice/listNoticePage',
+      handle: ({ state, body }) => {
+        const title = typeof body.title === 'string' ? body.title : '';
+        const rows = state.notices.filter(
+          (n) => String(n.showSite) === String(body.showSite ?? 1) && n.title.includes(title),
+        );
+        const page = pageOf(rows, body, 10);
+        if (page.data.length === 0) return fail(201, '暂无公告');
+        const data = page.data.map(({ title: t, operTime, jumpText, jumpType, jumpUrl }) => ({
+          title: t,
+          operTime,
+          jumpText,
+          jumpType,
+          jumpUrl,
+        }));
+        return { code: 200, message: '查询成功', ...page, data };
+      },
+    },
+    {
+      // {userId}: the user's supply-hall access {openState}; 203 when the hall was never opened.
+      path: 'resource/resourceAuthority/supplyHallInfo',
+      actor: 'userId',
+      handle: ({ state, actorId }) => {
+        const openState = state.hall.get(String(actorId));
+        if (openState === undefined) return fail('203', '未开通货源大厅');
+        return { code: '200', message: '查询成功', data: { openState } };
+      },
+    },
+  ],
+});

@@ -1,0 +1,119 @@
+import { expect, test, type Page } from '@playwright/test';
+
+// The main window and its home tab against the stand-in: a signed-in owner sees the home screen;
+// the entry gate offers certification, tells of a pending review, and refuses a driver-only user.
+
+type Kelvora = {
+  idle(): Promise<void>;
+  windows(): Array<{ name: string; frames: Array<{ name: string }> }>;
+  toasts(): string[];
+};
+
+const PWD = 'kv123456';
+const SHOTS = 'test-results/home';
+
+async function control(page: Page, name: string, body: unknown = {}): Promise<void> {
+  const res = await page.request.post(`/__control/${name}`, { data: body });
+  expect(res.ok()).toBe(true);
+}
+
+async function windows(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const k = (window as unknown as { __kelvora?: Kelvora }).__kelvora;
+    if (!k) return [];
+    await k.idle();
+    return k.windows().map((w) => w.name);
+  });
+}
+
+const toasts = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __kelvora?: Kelvora }).__kelvora?.toasts() ?? []);
+
+/** Past the guide and the consent, then a login through the login window. */
+async function signIn(page: Page, phone: string): Promise<void> {
+  await page.goto('/');
+  await page.evaluate(() => {
+    localStorage.clear();
+    localStorage.setItem('kv.isStart', JSON.stringify('启动'));
+    localStorage.setItem('kv.privacy', JSON.stringify(0));
+  });
+  await page.reload();
+  await expect.poll(async () => (await windows(page)).at(-1), { timeout: 8000 }).toBe('login');
+  const login = page.locator('[data-win="login"]');
+  await login.locator('[data-field="phone"]').fill(phone);
+  await login.locator('[data-field="pwd"]').fill(PWD);
+  await login.locator('[data-action="login"]').click();
+  await expect.poll(async () => (await windows(page)).at(-1), { timeout: 8000 }).toBe('main');
+}
+
+const home = (page: Page) => page.locator('[data-frame="main1_frame"]');
+const entry = (page: Page, label: string) => home(page).locator('button', { hasText: label });
+
+const errors: string[] = [];
+
+test.beforeEach(async ({ page }) => {
+  errors.length = 0;
+  page.on('pageerror', (e) => errors.push(e.message));
+  await control(page, 'reset');
+  await page.context().grantPermissions(['geolocation']);
+});
+
+test.afterEach(() => {
+  expect(errors).toEqual([]);
+});
+
+test('a passed owner sees the home screen: header, slideshow, ticker, grid, tab bar', async ({ page }) => {
+  await signIn(page, '13800000004');
+  const main = page.locator('[data-win="main"]');
+  await expect(main.locator('.main-title')).toHaveText('车主端');
+  await expect(home(page).locator('[data-slides] img')).toHaveCount(3);
+  await expect(home(page).locator('[data-ticker]')).toContainText('关于春节期间平台结算安排的通知');
+  for (const label of ['运货管理', '货源大厅', '身份认证', '常用功能', '空车发布', '我的货主', '我的车辆', '我的司机']) {
+    await expect(home(page)).toContainText(label);
+  }
+  await expect(main.locator('[data-unread]')).toBeVisible();
+  await expect(main.locator('[data-tab]')).toHaveText(['首页', '统计', '我的']);
+  // The slideshow's pictures come from the file root and load.
+  const loaded = await home(page)
+    .locator('[data-slides] img')
+    .evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0));
+  expect(loaded).toBe(true);
+  expect(await toasts(page)).toEqual([]);
+  await page.screenshot({ path: `${SHOTS}/1-main.png` });
+
+  await main.locator('[data-tab="1"]').click();
+  await expect(main.locator('.main-title-centre')).toHaveText('运货统计');
+  await main.locator('[data-tab="0"]').click();
+  await expect(main.locator('.main-title')).toHaveText('车主端');
+});
+
+test('nothing on file: the load and "运货管理" offer certification', async ({ page }) => {
+  await signIn(page, '13800000001');
+  const offer = page.locator('[data-frame="main_authentication_hint_frame"]');
+  await expect(offer).toContainText('您尚未完成车主身份认证');
+  await page.screenshot({ path: `${SHOTS}/2-offer.png` });
+  await offer.locator('button', { hasText: '暂不' }).click();
+  await expect(offer).toHaveCount(0);
+
+  await entry(page, '运货管理').click();
+  await expect(offer).toContainText('您尚未完成车主身份认证');
+  await expect(offer).toContainText('现在去认证？');
+});
+
+test('under review: "运货管理" tells that the review is pending', async ({ page }) => {
+  await signIn(page, '13800000002');
+  await expect.poll(() => toasts(page)).toEqual(['您的认证申请正在审核中请稍等！']);
+  await entry(page, '运货管理').click();
+  await expect.poll(() => toasts(page)).toEqual(['您的认证申请正在审核中请稍等！', '您的认证申请正在审核中请稍等！']);
+  await expect(page.locator('.app-toast').last()).toContainText('您的认证申请正在审核中请稍等！');
+  expect((await windows(page)).at(-1)).toBe('main');
+});
+
+test('a passed driver-only user may not enter the supply hall', async ({ page }) => {
+  await signIn(page, '13800000006');
+  await entry(page, '货源大厅').click();
+  await expect.poll(() => toasts(page)).toEqual(['暂无权限！']);
+  await expect(page.locator('.app-toast').last()).toContainText('暂无权限！');
+  await page.screenshot({ path: `${SHOTS}/3-no-right.png` });
+  expect((await windows(page)).at(-1)).toBe('main');
+});

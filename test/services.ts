@@ -1,0 +1,79 @@
+// Page tests: the stand-in services in process, with the platform HTTP client routed to them.
+import { Readable } from 'node:stream';
+import type { FastifyInstance } from 'fastify';
+import { http, type Transport } from '../src/platform/device/http';
+import { buildServer, type Control } from '../dev-services/server';
+import type { AnyArea } from '../dev-services/channel/contract';
+
+/** The origin the tests' Constant is built with (test/setup.ts). */
+const ORIGIN = 'http://app.test';
+
+function timeoutError(): Error {
+  const e = new Error('请求超时');
+  e.name = 'AbortError';
+  return e;
+}
+
+/** A transport that hands requests to the in-process server; other hosts are unreachable. */
+export function injectTransport(app: FastifyInstance): Transport {
+  return async (req) => {
+    const url = new URL(req.url, ORIGIN);
+    if (url.origin !== ORIGIN) throw new Error('网络请求失败');
+    const headers: Record<string, string> = { ...req.headers };
+    let bytes: Buffer | undefined;
+    if (typeof req.body === 'string') {
+      bytes = Buffer.from(req.body, 'utf8');
+    } else if (req.body !== undefined) {
+      // A FormData becomes a multipart body with its boundary.
+      const encoded = new Response(req.body);
+      bytes = Buffer.from(await encoded.arrayBuffer());
+      for (const name of Object.keys(headers)) if (name.toLowerCase() === 'content-type') delete headers[name];
+      headers['content-type'] = encoded.headers.get('content-type') ?? 'multipart/form-data';
+    }
+    if (bytes) headers['content-length'] = String(bytes.length);
+
+    // A stream payload keeps inject working under fake timers; the time-out runs on the test's clock.
+    const answer = app.inject({
+      method: req.method,
+      url: url.pathname + url.search,
+      headers,
+      payload: Readable.from(bytes ? [bytes] : []),
+    });
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const expired = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => reject(timeoutError()), req.timeoutMs);
+    });
+    try {
+      const res = await Promise.race([answer, expired]);
+      const payload = res.rawPayload;
+      req.onProgress?.(payload.length, payload.length);
+      const type = res.headers['content-type'];
+      return {
+        status: res.statusCode,
+        body: new Blob([new Uint8Array(payload)], { type: typeof type === 'string' ? type : '' }),
+      };
+    } finally {
+      clearTimeout(timer);
+    }
+  };
+}
+
+export interface Services {
+  control: Control;
+  app: FastifyInstance;
+  close(): Promise<void>;
+}
+
+/** Starts the stand-in in test mode and routes the platform HTTP client to it. */
+export async function startServices(opts: { extraAreas?: AnyArea[] } = {}): Promise<Services> {
+  const { app, control } = await buildServer({ test: true, logger: false, extraAreas: opts.extraAreas });
+  http.setTransport(injectTransport(app));
+  return {
+    control,
+    app,
+    async close() {
+      http.setTransport(undefined);
+      await app.close();
+    },
+  };
+}
