@@ -47,31 +47,51 @@ async function main(): Promise<void> {
     await page.waitForSelector('[data-win="start"]', { timeout: 20000 });
     splashShown = true;
     let gz = 0;
-    for (const path of scripts) gz += gzipSync(readFileSync(resolve(dist, `.${path}`))).length;
+    const sizes: string[] = [];
+    for (const path of scripts) {
+      const size = gzipSync(readFileSync(resolve(dist, `.${path}`))).length;
+      gz += size;
+      sizes.push(`${path} ${(size / 1024).toFixed(1)}`);
+    }
+    if (process.env.BENCH_VERBOSE) console.log(sizes.join('\n'));
     console.log(`first screen JavaScript, gzip: ${(gz / 1024).toFixed(1)} KB in ${scripts.size} files (target < 150 KB)`);
 
     // openWin to painted, on the test build's fixture pages.
     const bench = await browser.newPage();
     await bench.goto(`${address}/?boot=fx_shell`);
     await bench.waitForSelector('[data-win="fx_shell"]');
-    const times = await bench.evaluate(async () => {
-      const k = (window as unknown as { __kelvora: { openWin(o: unknown): void; idle(): Promise<void> } }).__kelvora;
-      const out: number[] = [];
+    // A plain script: the bundler's helpers do not exist in the page.
+    const times = (await bench.evaluate(`(async () => {
+      const k = window.__kelvora;
+      const out = [];
       for (let i = 0; i < 50; i++) {
         const t0 = performance.now();
         k.openWin({ name: 'fx_second', pageParam: { i }, reload: true });
-        await new Promise<void>((done) => {
-          const check = () => {
+        await new Promise((done) => {
+          const want = JSON.stringify({ i });
+          const shown = () => {
             const el = document.querySelector('[data-win="fx_second"] [data-param]');
-            if (el && el.textContent === JSON.stringify({ i })) requestAnimationFrame(() => done());
-            else requestAnimationFrame(check);
+            return !!el && el.textContent === want;
           };
-          check();
+          // Painted: the frame after the page is in the document has been drawn.
+          const painted = () => requestAnimationFrame(() => {
+            const ch = new MessageChannel();
+            ch.port1.onmessage = () => done();
+            ch.port2.postMessage(0);
+          });
+          if (shown()) return painted();
+          const obs = new MutationObserver(() => {
+            if (shown()) {
+              obs.disconnect();
+              painted();
+            }
+          });
+          obs.observe(document.body, { childList: true, subtree: true, characterData: true });
         });
         out.push(performance.now() - t0);
       }
       return out;
-    });
+    })()`)) as number[];
     console.log(`openWin to painted, median of 50: ${median(times.slice(1)).toFixed(1)} ms (target < 30 ms)`);
   } finally {
     await browser.close();

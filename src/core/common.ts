@@ -5,7 +5,6 @@ import { http, network, store, usePage, type PageContext } from '../platform';
 import { Constant } from './constant';
 import { requestError } from './config';
 import { sameCode } from './codes';
-import { aesDecrypt, aesEncrypt, md5WithRsaSign } from './crypto';
 
 /** The JSON answer of every service. */
 export interface ResultEnvelope<T = unknown> {
@@ -54,6 +53,8 @@ export interface Common {
     decryptData(text: string): string;
     getsign(text: string): string;
     getToken(callback: () => void): Promise<void>;
+    /** Loads the cryptography the three functions above need; the channel awaits it itself. */
+    ready(): Promise<void>;
   };
   $state: {
     getLockState(callback: (locked: boolean) => void): Promise<void>;
@@ -107,6 +108,20 @@ function run(fn: () => void): void {
       throw e;
     });
   }
+}
+
+// The cryptography loads with the first encrypted request, not with every page that talks to
+// the plain channel.
+type CryptoModule = typeof import('./crypto');
+let cryptoModule: CryptoModule | undefined;
+
+async function loadCrypto(): Promise<void> {
+  cryptoModule ??= await import('./crypto');
+}
+
+function crypto(): CryptoModule {
+  if (!cryptoModule) throw new Error('the channel cryptography is not loaded');
+  return cryptoModule;
 }
 
 const commons = new WeakMap<PageContext, Common>();
@@ -219,9 +234,10 @@ function build(page: PageContext): Common {
   // ---- the encrypted channel --------------------------------------------
 
   const $key = {
-    encryptedData: (text: string) => aesEncrypt(text, Constant.publicKey),
-    decryptData: (text: string) => aesDecrypt(text, Constant.privateKey),
-    getsign: (text: string) => md5WithRsaSign(text, Constant.myprivateKey),
+    encryptedData: (text: string) => crypto().aesEncrypt(text, Constant.publicKey),
+    decryptData: (text: string) => crypto().aesDecrypt(text, Constant.privateKey),
+    getsign: (text: string) => crypto().md5WithRsaSign(text, Constant.myprivateKey),
+    ready: loadCrypto,
     async getToken(callback: () => void): Promise<void> {
       const { answered } = await fetchToken();
       if (answered && alive()) run(callback);
@@ -282,6 +298,7 @@ function build(page: PageContext): Common {
       const online = network.isOnline();
       let ret: ResultEnvelope | undefined;
       try {
+        await loadCrypto();
         const text = JSON.stringify(datas ?? {});
         const headers = { timestamp: String(Date.now()), token: storedText('token'), sign: $key.getsign(text) };
         ret = await post(address, headers, { data: $key.encryptedData(text) }, Constant.TIME_OUT);
