@@ -8,12 +8,16 @@ const root = fileURLToPath(new URL('.', import.meta.url));
 
 // The built app reads settings.json beside index.html; development builds ship the development settings.
 function devSettings() {
+  let outDir = resolve(root, 'dist');
   return {
     name: 'dev-settings',
     apply: 'build' as const,
+    configResolved(config: { build: { outDir: string } }) {
+      outDir = resolve(root, config.build.outDir);
+    },
     closeBundle() {
-      mkdirSync(resolve(root, 'dist'), { recursive: true });
-      copyFileSync(resolve(root, 'config/settings.development.json'), resolve(root, 'dist/settings.json'));
+      mkdirSync(outDir, { recursive: true });
+      copyFileSync(resolve(root, 'config/settings.development.json'), resolve(outDir, 'settings.json'));
     },
   };
 }

@@ -22,7 +22,8 @@ async function main(): Promise<void> {
   const port = portArg(argv);
   const host = process.env.HOST || '127.0.0.1';
   const test = argv.includes('--test');
-  const staticDir = join(root, 'dist');
+  // KELVORA_DIST serves another build (parallel browser runs each build their own).
+  const staticDir = process.env.KELVORA_DIST ? resolve(process.env.KELVORA_DIST) : join(root, 'dist');
   if (!existsSync(join(staticDir, 'index.html'))) {
     process.stderr.write('dist/ holds no built app: run `npm run build` first (the services run without it).\n');
   }
