@@ -6,14 +6,10 @@ import { store, usePage, type PageParam } from '../../platform';
 import { useCommon } from '../../core/common';
 import { cameraPermission, requestError, toastMsg } from '../../core/config';
 import { sameCode } from '../../core/codes';
+import type { FreighterAuthentication } from '../fleet/certification_record';
 
-/** The fields of the certification record that the gate reads. */
-export interface GateRecord {
-  auditState?: unknown;
-  certType?: unknown;
-  certMode?: unknown;
-  auditCause?: unknown;
-}
+/** The fields of the certification record that the gate reads (as the service sent them). */
+export type GateRecord = Partial<Pick<FreighterAuthentication, 'auditState' | 'certType' | 'certMode' | 'auditCause'>>;
 
 /** What a passed entry leads to: a window (after the camera prompt when asked), or a page action. */
 export type GateTarget =
