@@ -110,20 +110,6 @@ function run(fn: () => void): void {
   }
 }
 
-// The cryptography loads with the first encrypted request, not with every page that talks to
-// the plain channel.
-type CryptoModule = typeof import('./crypto');
-let cryptoModule: CryptoModule | undefined;
-
-async function loadCrypto(): Promise<void> {
-  cryptoModule ??= await import('./crypto');
-}
-
-function crypto(): CryptoModule {
-  if (!cryptoModule) throw new Error('the channel cryptography is not loaded');
-  return cryptoModule;
-}
-
 const commons = new WeakMap<PageContext, Common>();
 
 /** The shared request layer of one page; the same instance for the same page. */
@@ -142,6 +128,17 @@ export function useCommon(): Common {
 
 function build(page: PageContext): Common {
   const alive = () => page.isAlive();
+
+  // The cryptography loads with the page's first encrypted request, not with every page that
+  // talks to the plain channel only.
+  let cryptoModule: typeof import('./crypto') | undefined;
+  async function loadCrypto(): Promise<void> {
+    cryptoModule ??= await import('./crypto');
+  }
+  function crypto(): typeof import('./crypto') {
+    if (!cryptoModule) throw new Error('the channel cryptography is not loaded');
+    return cryptoModule;
+  }
 
   function openLogin(iden: 'signOut' | 'locking'): void {
     page.openWin({ name: 'login', pageParam: { iden }, reload: true, slidBackEnabled: false });

@@ -271,17 +271,17 @@ function doBringFrameToFront(winName: string, frameName: string): void {
 // ---- frame groups -------------------------------------------------------
 
 function loadGroupFrame(win: WindowState, g: GroupState, i: number, reload = false): void {
-  const spec = g.frames[i];
-  if (!spec) return;
+  const item = g.frames[i];
+  if (!item) return;
   if (g.insts[i] && !reload) return;
-  const pageId = resolvePage(spec.page ?? spec.name);
+  const pageId = resolvePage(item.page ?? item.name);
   if (!pageId) {
-    missing('frame', spec.name);
+    missing('frame', item.name);
     return;
   }
   const old = g.insts[i];
   if (old) endInstance(old);
-  g.insts.splice(i, 1, createInstance(pageId, spec.name, win.name, spec.name, spec.pageParam));
+  g.insts.splice(i, 1, createInstance(pageId, item.name, win.name, item.name, item.pageParam));
 }
 
 function doOpenFrameGroup(winName: string, opts: OpenFrameGroupOptions, onIndexChange?: (index: number) => void): void {
