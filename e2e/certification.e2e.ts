@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
+import { control, hook, signIn, topWindow, useBrowserTest, windows } from './support';
 
 // Certification against the stand-in: a user with nothing on file certifies as owner and driver,
 // is rejected with a reason, certifies again and passes; an enterprise certifies; a driver-only
@@ -8,53 +9,12 @@ import { fileURLToPath } from 'node:url';
 
 const CARD = fileURLToPath(new URL('./fixtures/card.jpg', import.meta.url));
 const PICTURE = `data:image/jpeg;base64,${readFileSync(CARD).toString('base64')}`;
-const PWD = 'kv123456';
 const SHOTS = 'test-results/certification';
 const ID = '110105199003071234';
 
-type Hook = {
-  idle(): Promise<void>;
-  sim: { permissions: Record<string, string>; entries(kind: string): unknown[] };
-  toasts(): string[];
-  windows(): Array<{ name: string; pageParam: Record<string, unknown>; frames: Array<{ name: string }> }>;
-  addPick(url: string, name: string): Promise<void>;
-};
-
-async function control(page: Page, name: string, body: unknown = {}): Promise<unknown> {
-  const res = await page.request.post(`/__control/${name}`, { data: body });
-  expect(res.ok()).toBe(true);
-  return res.json();
-}
-
-async function windows(page: Page): Promise<string[]> {
-  return page.evaluate(async () => {
-    const k = (window as unknown as { __kelvora?: Hook }).__kelvora;
-    if (!k) return [];
-    await k.idle();
-    return k.windows().map((w) => w.name);
-  });
-}
-
-const top = async (page: Page) => (await windows(page)).at(-1);
-
-async function signIn(page: Page, phone: string): Promise<void> {
-  await page.goto('/');
-  await page.evaluate(() => {
-    localStorage.clear();
-    localStorage.setItem('kv.isStart', JSON.stringify('启动'));
-    localStorage.setItem('kv.privacy', JSON.stringify(0));
-  });
-  await page.reload();
-  await expect.poll(() => top(page), { timeout: 8000 }).toBe('login');
-  // The main window asks for the position when it opens.
-  await page.evaluate(() => {
-    (window as unknown as { __kelvora: Hook }).__kelvora.sim.permissions.location = 'granted';
-  });
-  const login = page.locator('[data-win="login"]');
-  await login.locator('[data-field="phone"]').fill(phone);
-  await login.locator('[data-field="pwd"]').fill(PWD);
-  await login.locator('[data-action="login"]').click();
-  await expect.poll(() => top(page), { timeout: 8000 }).toBe('main');
+/** Signs in, then gives main's first requests a moment to answer. */
+async function signInToMain(page: Page, phone: string): Promise<void> {
+  await signIn(page, phone);
   await page.waitForTimeout(500);
 }
 
@@ -80,11 +40,14 @@ async function homeEntry(page: Page, label: string): Promise<void> {
 
 /** Photographs a slot: the picker's picture from the fixture, "拍照", and the crop's confirm. */
 async function photograph(page: Page, frame: string, slot: string, crops: boolean): Promise<void> {
-  await page.evaluate(async (url) => {
-    const k = (window as unknown as { __kelvora: Hook }).__kelvora;
-    k.sim.permissions.camera = 'granted';
-    await k.addPick(url, 'card.jpg');
-  }, PICTURE);
+  await hook(
+    page,
+    async (k, url) => {
+      k.sim.permissions.camera = 'granted';
+      await k.addPick(url, 'card.jpg');
+    },
+    PICTURE,
+  );
   const box = page.locator(`[data-frame="${frame}"] [data-slot="${slot}"]`);
   await box.click();
   await page.locator('.van-action-sheet__item', { hasText: '拍照' }).click();
@@ -105,26 +68,11 @@ async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `${SHOTS}/${name}.png` });
 }
 
-const errors: string[] = [];
-const dialogs: string[] = [];
+useBrowserTest({ dialogs: true });
 
 test.beforeEach(async ({ page }) => {
-  errors.length = 0;
-  dialogs.length = 0;
-  page.on('pageerror', (e) => errors.push(e.message));
-  page.on('dialog', (d) => {
-    dialogs.push(d.message());
-    void d.dismiss();
-  });
-  await control(page, 'reset');
   await control(page, 'setOcr', { doc: 'idcard', reply: { name: '周新民', num: ID } });
   await control(page, 'setOcr', { doc: 'driver_license', reply: { vehicle_type: 'A2', start_date: '20180307', end_date: '20280307' } });
-  await page.context().grantPermissions(['geolocation']);
-});
-
-test.afterEach(() => {
-  expect(errors).toEqual([]);
-  expect(dialogs).toEqual([]);
 });
 
 async function personalForm(page: Page): Promise<void> {
@@ -141,15 +89,15 @@ async function personalForm(page: Page): Promise<void> {
 }
 
 test('nothing on file: certify as owner and driver, be rejected with a reason, certify again and pass', async ({ page }) => {
-  await signIn(page, '13800000001');
+  await signInToMain(page, '13800000001');
   await notNow(page);
   await homeEntry(page, '身份认证');
-  await expect.poll(() => top(page)).toBe('authentication');
+  await expect.poll(() => topWindow(page)).toBe('authentication');
   await expect(page.locator('[data-frame="authentication_frame"]')).toContainText('选择身份标签');
   await shot(page, 'authentication');
 
   await page.locator('[data-frame="authentication_frame"] [data-personal]').click();
-  await expect.poll(() => top(page)).toBe('personal_certificate');
+  await expect.poll(() => topWindow(page)).toBe('personal_certificate');
   await shot(page, 'personal-empty');
   await personalForm(page);
   await shot(page, 'personal-filled');
@@ -167,7 +115,7 @@ test('nothing on file: certify as owner and driver, be rejected with a reason, c
 
   // Under review.
   await homeEntry(page, '身份认证');
-  await expect.poll(() => top(page)).toBe('certification_audit');
+  await expect.poll(() => topWindow(page)).toBe('certification_audit');
   await expect(win(page, 'certification_audit')).toContainText('加速审核中~');
   await shot(page, 'audit-underway');
   await win(page, 'certification_audit').locator('[data-back]').click();
@@ -176,7 +124,7 @@ test('nothing on file: certify as owner and driver, be rejected with a reason, c
   // Rejected with a reason.
   await control(page, 'review', { kind: 'certification', userId: '10001', decision: { pass: false, cause: '驾驶证照片不清晰，请重新上传' } });
   await homeEntry(page, '身份认证');
-  await expect.poll(() => top(page)).toBe('certification_audit');
+  await expect.poll(() => topWindow(page)).toBe('certification_audit');
   const audit = win(page, 'certification_audit');
   await expect(audit).toContainText('认证驳回~');
   await shot(page, 'audit-reject');
@@ -190,9 +138,9 @@ test('nothing on file: certify as owner and driver, be rejected with a reason, c
 
   // Certify again, from the rejected page.
   await audit.locator('[data-again]').click();
-  await expect.poll(() => top(page)).toBe('authentication');
+  await expect.poll(() => topWindow(page)).toBe('authentication');
   await page.locator('[data-frame="authentication_frame"] [data-personal]').click();
-  await expect.poll(() => top(page)).toBe('personal_certificate');
+  await expect.poll(() => topWindow(page)).toBe('personal_certificate');
   await personalForm(page);
   await page.locator('[data-frame="personal_certificate_frame"] [data-submit]').click();
   await onMain(page);
@@ -200,7 +148,7 @@ test('nothing on file: certify as owner and driver, be rejected with a reason, c
   // Passed: the certification entry shows the passed page, the gated entries open their targets.
   await control(page, 'review', { kind: 'certification', userId: '10001', decision: { pass: true } });
   await homeEntry(page, '身份认证');
-  await expect.poll(() => top(page)).toBe('certification_audit');
+  await expect.poll(() => topWindow(page)).toBe('certification_audit');
   await expect(win(page, 'certification_audit')).toContainText('恭喜您，审核通过~');
   await expect(win(page, 'certification_audit').locator('[data-attest]')).toHaveCount(0);
   await shot(page, 'audit-pass');
@@ -208,18 +156,18 @@ test('nothing on file: certify as owner and driver, be rejected with a reason, c
   await onMain(page);
   await homeEntry(page, '运货管理');
   await expect
-    .poll(() => page.evaluate(() => (window as unknown as { __kelvora: Hook }).__kelvora.sim.entries('openMissing')))
+    .poll(() => hook(page, (k) => k.sim.entries('openMissing')))
     .toContainEqual({ kind: 'window', name: 'waybill_list' });
 });
 
 test('an enterprise certifies with the business licence', async ({ page }) => {
   await control(page, 'setOcr', { doc: 'idcard', reply: { name: '孙法人', num: ID } });
   await control(page, 'setOcr', { doc: 'business_license', reply: { name: '凯沃物流有限公司', reg_num: '91310000MA1K3XYW01' } });
-  await signIn(page, '13800000001');
+  await signInToMain(page, '13800000001');
   await notNow(page);
   await homeEntry(page, '身份认证');
   await page.locator('[data-frame="authentication_frame"] [data-enterprise]').click();
-  await expect.poll(() => top(page)).toBe('enterprise_certification');
+  await expect.poll(() => topWindow(page)).toBe('enterprise_certification');
   const F = 'enterprise_certification_frame';
   await shot(page, 'enterprise-empty');
   await photograph(page, F, 'img1', true);
@@ -236,13 +184,13 @@ test('an enterprise certifies with the business licence', async ({ page }) => {
 
 test('a driver-only user attests as an owner', async ({ page }) => {
   await control(page, 'setOcr', { doc: 'idcard', reply: { name: '赵司机', num: ID } });
-  await signIn(page, '13800000006');
+  await signInToMain(page, '13800000006');
   await homeEntry(page, '身份认证');
-  await expect.poll(() => top(page)).toBe('certification_audit');
+  await expect.poll(() => topWindow(page)).toBe('certification_audit');
   await expect(win(page, 'certification_audit').locator('[data-attest]')).toHaveText('车主认证');
   await shot(page, 'audit-pass-driver');
   await win(page, 'certification_audit').locator('[data-attest]').click();
-  await expect.poll(() => top(page)).toBe('car_owner_attestation');
+  await expect.poll(() => topWindow(page)).toBe('car_owner_attestation');
   const F = 'car_owner_attestation_frame';
   await photograph(page, F, 'img1', true);
   await photograph(page, F, 'img3', true);
@@ -258,14 +206,14 @@ test('a driver-only user attests as an owner', async ({ page }) => {
 });
 
 test('the agreement shows its formatting and runs nothing of its script or handler', async ({ page }) => {
-  await signIn(page, '13800000001');
+  await signInToMain(page, '13800000001');
   await notNow(page);
   await homeEntry(page, '身份认证');
   await page.locator('[data-frame="authentication_frame"] [data-personal]').click();
-  await expect.poll(() => top(page)).toBe('personal_certificate');
+  await expect.poll(() => topWindow(page)).toBe('personal_certificate');
   await photograph(page, 'personal_certificate_frame', 'img1', true);
   await page.locator('[data-frame="personal_certificate_frame"] [data-agreement]').click();
-  await expect.poll(() => top(page)).toBe('agreement');
+  await expect.poll(() => topWindow(page)).toBe('agreement');
   const agreement = win(page, 'agreement');
   await expect(agreement.locator('[data-title]')).toHaveText('认证服务协议');
   const copy = agreement.locator('[data-copy]');
@@ -282,11 +230,11 @@ test('the agreement shows its formatting and runs nothing of its script or handl
   expect(globals).toEqual([undefined, undefined]);
   await shot(page, 'agreement');
   await agreement.locator('[data-back]').click();
-  await expect.poll(() => top(page)).toBe('personal_certificate');
+  await expect.poll(() => topWindow(page)).toBe('personal_certificate');
 });
 
 test('about and privacy', async ({ page }) => {
-  await signIn(page, '13800000004');
+  await signInToMain(page, '13800000004');
   await page.goto('/?boot=about');
   await expect(page.locator('[data-frame="about_frame"] [data-version]')).toHaveText('v.2.1.9');
   await expect(page.locator('[data-frame="about_frame"] [data-content]')).toContainText('货运服务平台');

@@ -1,66 +1,15 @@
 import { expect, test, type Page } from '@playwright/test';
+import { signIn, toasts, useBrowserTest, windows } from './support';
 
 // The main window and its home tab against the stand-in: a signed-in owner sees the home screen;
 // the entry gate offers certification, tells of a pending review, and refuses a driver-only user.
 
-type Kelvora = {
-  idle(): Promise<void>;
-  windows(): Array<{ name: string; frames: Array<{ name: string }> }>;
-  toasts(): string[];
-};
-
-const PWD = 'kv123456';
 const SHOTS = 'test-results/home';
-
-async function control(page: Page, name: string, body: unknown = {}): Promise<void> {
-  const res = await page.request.post(`/__control/${name}`, { data: body });
-  expect(res.ok()).toBe(true);
-}
-
-async function windows(page: Page): Promise<string[]> {
-  return page.evaluate(async () => {
-    const k = (window as unknown as { __kelvora?: Kelvora }).__kelvora;
-    if (!k) return [];
-    await k.idle();
-    return k.windows().map((w) => w.name);
-  });
-}
-
-const toasts = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __kelvora?: Kelvora }).__kelvora?.toasts() ?? []);
-
-/** Past the guide and the consent, then a login through the login window. */
-async function signIn(page: Page, phone: string): Promise<void> {
-  await page.goto('/');
-  await page.evaluate(() => {
-    localStorage.clear();
-    localStorage.setItem('kv.isStart', JSON.stringify('启动'));
-    localStorage.setItem('kv.privacy', JSON.stringify(0));
-  });
-  await page.reload();
-  await expect.poll(async () => (await windows(page)).at(-1), { timeout: 8000 }).toBe('login');
-  const login = page.locator('[data-win="login"]');
-  await login.locator('[data-field="phone"]').fill(phone);
-  await login.locator('[data-field="pwd"]').fill(PWD);
-  await login.locator('[data-action="login"]').click();
-  await expect.poll(async () => (await windows(page)).at(-1), { timeout: 8000 }).toBe('main');
-}
 
 const home = (page: Page) => page.locator('[data-frame="main1_frame"]');
 const entry = (page: Page, label: string) => home(page).locator('button', { hasText: label });
 
-const errors: string[] = [];
-
-test.beforeEach(async ({ page }) => {
-  errors.length = 0;
-  page.on('pageerror', (e) => errors.push(e.message));
-  await control(page, 'reset');
-  await page.context().grantPermissions(['geolocation']);
-});
-
-test.afterEach(() => {
-  expect(errors).toEqual([]);
-});
+useBrowserTest();
 
 test('a passed owner sees the home screen: header, slideshow, ticker, grid, tab bar', async ({ page }) => {
   await signIn(page, '13800000004');

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
+import { bootTo, control, hook, useBrowserTest } from './support';
 
 // The photo family in a real browser: the file input, the crop view on cropperjs, the canvas
 // compressor, the upload and the recognition against the stand-in, on test-build fixture pages.
@@ -8,50 +9,11 @@ import { fileURLToPath } from 'node:url';
 const CARD = fileURLToPath(new URL('./fixtures/card.jpg', import.meta.url));
 const UPLOAD = 'common/uploadFile/uploadFile';
 
-type Hook = {
-  idle(): Promise<void>;
-  sim: { permissions: Record<string, string> };
-  toasts(): string[];
-  windows(): Array<{ name: string; frames: Array<{ name: string }> }>;
-  addPick(url: string, name: string): Promise<void>;
-};
-
-async function hook<T>(page: Page, fn: (k: Hook, arg: never) => T | Promise<T>, arg?: unknown): Promise<T> {
-  return page.evaluate(
-    async ([src, a]) => {
-      const k = (window as unknown as { __kelvora: Hook }).__kelvora;
-      const f = new Function('k', 'a', `return (${src})(k, a);`) as (k: Hook, a: unknown) => unknown;
-      const out = await f(k, a);
-      await k.idle();
-      return out;
-    },
-    [fn.toString(), arg] as const,
-  ) as Promise<T>;
-}
-
-async function control(page: Page, name: string, body: unknown = {}): Promise<unknown> {
-  const res = await page.request.post(`/__control/${name}`, { data: body });
-  expect(res.ok()).toBe(true);
-  return res.json();
-}
-
-const errors: string[] = [];
+useBrowserTest({ console: true });
 
 test.beforeEach(async ({ page }) => {
-  errors.length = 0;
-  page.on('pageerror', (e) => errors.push(e.message));
-  page.on('console', (m) => {
-    // The browser's own favicon request is no fault of the page.
-    if (m.type() === 'error' && !m.location().url.endsWith('/favicon.ico')) errors.push(m.text());
-  });
-  await control(page, 'reset');
-  await page.goto('/?boot=fx_photo');
-  await page.waitForFunction(() => !!(window as unknown as { __kelvora?: unknown }).__kelvora);
+  await bootTo(page, 'fx_photo');
   await expect(page.locator('[data-frame="fx_photo_frame"] [data-slot="img1"]')).toBeVisible();
-});
-
-test.afterEach(() => {
-  expect(errors).toEqual([]);
 });
 
 const slot = (page: Page, id: string) => page.locator(`[data-frame="fx_photo_frame"] [data-slot="${id}"]`);

@@ -1,44 +1,14 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
+import { bootTo, hook, useBrowserTest } from './support';
 
 // The shell's window stack, frames, groups and cross-page calls in a real browser, on pages that
 // only the test build registers.
 
-type Hook = {
-  idle(): Promise<void>;
-  openWin(o: unknown): void;
-  asPage(win: string, frame: string | undefined, method: string, ...args: unknown[]): boolean;
-  windows(): Array<{ name: string; pageParam: unknown; frames: Array<{ name: string }>; groups: Array<{ name: string; index: number; loaded: boolean[] }> }>;
-  sim: { entries(kind: string): unknown[] };
-};
-
-async function hook<T>(page: Page, fn: (k: Hook, arg: never) => T | Promise<T>, arg?: unknown): Promise<T> {
-  return page.evaluate(
-    async ([src, a]) => {
-      const k = (window as unknown as { __kelvora: Hook }).__kelvora;
-      const f = new Function('k', 'a', `return (${src})(k, a);`) as (k: Hook, a: unknown) => unknown;
-      const out = await f(k, a);
-      await k.idle();
-      return out;
-    },
-    [fn.toString(), arg] as const,
-  ) as Promise<T>;
-}
-
-const errors: string[] = [];
+useBrowserTest({ console: true });
 
 test.beforeEach(async ({ page }) => {
-  errors.length = 0;
-  page.on('pageerror', (e) => errors.push(e.message));
-  page.on('console', (m) => {
-    if (m.type() === 'error') errors.push(m.text());
-  });
-  await page.goto('/?boot=fx_shell');
-  await page.waitForFunction(() => !!(window as unknown as { __kelvora?: unknown }).__kelvora);
+  await bootTo(page, 'fx_shell');
   await expect(page.locator('[data-win="fx_shell"] h3')).toHaveText('fx_shell');
-});
-
-test.afterEach(() => {
-  expect(errors).toEqual([]);
 });
 
 test('reload mounts a window afresh; closeToWin returns to a named window', async ({ page }) => {

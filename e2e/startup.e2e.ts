@@ -1,57 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
+import { control, fillLogin, signIn, toasts, toLogin, topWindow, useBrowserTest, windows } from './support';
 
 // Start-up and sign-in against the stand-in: splash, first-run guide, privacy consent, login,
 // a second start, and the two forced exits.
 
-type Kelvora = {
-  idle(): Promise<void>;
-  windows(): Array<{ name: string; frames: Array<{ name: string }> }>;
-  toasts(): string[];
-};
-
 const OWNER = { phone: '13800000001', pwd: 'kv123456', id: '10001' };
 const LOCKED = { phone: '13800000008', pwd: 'kv123456' };
 const SHOTS = process.env.SHOTS_DIR ?? 'test-results/startup';
-
-
-
-async function control(page: Page, name: string, body: unknown = {}): Promise<void> {
-  const res = await page.request.post(`/__control/${name}`, { data: body });
-  expect(res.ok()).toBe(true);
-}
-
-async function windows(page: Page): Promise<string[]> {
-  return page.evaluate(async () => {
-    const k = (window as unknown as { __kelvora?: Kelvora }).__kelvora;
-    if (!k) return [];
-    await k.idle();
-    return k.windows().map((w) => w.name);
-  });
-}
-
-async function toasts(page: Page): Promise<string[]> {
-  return page.evaluate(() => (window as unknown as { __kelvora?: Kelvora }).__kelvora?.toasts() ?? []);
-}
-
-const topWindow = async (page: Page) => (await windows(page)).at(-1);
-
-async function signIn(page: Page, phone: string, pwd: string): Promise<void> {
-  const login = page.locator('[data-win="login"]');
-  await login.locator('[data-field="phone"]').fill(phone);
-  await login.locator('[data-field="pwd"]').fill(pwd);
-  await login.locator('[data-action="login"]').click();
-}
-
-/** A run that has been through the guide and the consent: straight from the splash to login. */
-async function toLogin(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.evaluate(() => {
-    localStorage.setItem('kv.isStart', JSON.stringify('启动'));
-    localStorage.setItem('kv.privacy', JSON.stringify(0));
-  });
-  await page.reload();
-  await expect.poll(() => topWindow(page), { timeout: 8000 }).toBe('login');
-}
 
 /** A finger swipe across the screen (the carousel follows touch, not the mouse). */
 async function swipe(page: Page, direction: 'left' | 'right'): Promise<void> {
@@ -67,30 +22,7 @@ async function swipe(page: Page, direction: 'left' | 'right'): Promise<void> {
   await page.waitForTimeout(600);
 }
 
-const errors: string[] = [];
-
-test.beforeEach(async ({ page }) => {
-  errors.length = 0;
-  // main asks for the position when it opens: the simulated device grants it, so no prompt
-  // covers the pages under test (set as soon as the test hook appears, before any page runs).
-  await page.addInitScript(() => {
-    let hook: { sim: { permissions: Record<string, string> } } | undefined;
-    Object.defineProperty(window, '__kelvora', {
-      configurable: true,
-      get: () => hook,
-      set: (v: typeof hook) => {
-        hook = v;
-        if (hook) hook.sim.permissions.location = 'granted';
-      },
-    });
-  });
-  page.on('pageerror', (e) => errors.push(e.message));
-  await control(page, 'reset');
-});
-
-test.afterEach(() => {
-  expect(errors).toEqual([]);
-});
+useBrowserTest();
 
 test('first run: splash, guide, consent, sign-in; the next run goes straight to main', async ({ page }) => {
   await page.goto('/');
@@ -117,7 +49,7 @@ test('first run: splash, guide, consent, sign-in; the next run goes straight to 
   await expect(consent).toHaveCount(0);
   await page.screenshot({ path: `${SHOTS}/4-login.png` });
 
-  await signIn(page, OWNER.phone, OWNER.pwd);
+  await fillLogin(page, OWNER.phone, OWNER.pwd);
   await expect.poll(() => topWindow(page)).toBe('main');
   expect(await windows(page)).toEqual(['index', 'start', 'guidance', 'login', 'main']);
   await expect(page.locator('[data-win="main"]').getByText('车主端').first()).toBeVisible();
@@ -168,9 +100,7 @@ test('with the services failing: the built-in pictures, and the entry button on 
 });
 
 test('a login taken over elsewhere lands on login with the notice', async ({ page }) => {
-  await toLogin(page);
   await signIn(page, OWNER.phone, OWNER.pwd);
-  await expect.poll(() => topWindow(page)).toBe('main');
 
   await control(page, 'takeOver', { userId: OWNER.id });
   await page.reload();
@@ -183,13 +113,13 @@ test('a login taken over elsewhere lands on login with the notice', async ({ pag
 
   await notice.getByRole('button', { name: '确定' }).click();
   await expect(notice).toHaveCount(0);
-  await signIn(page, OWNER.phone, OWNER.pwd);
+  await fillLogin(page, OWNER.phone, OWNER.pwd);
   await expect.poll(() => topWindow(page)).toBe('main');
 });
 
 test('a locked account is told so', async ({ page }) => {
   await toLogin(page);
-  await signIn(page, LOCKED.phone, LOCKED.pwd);
+  await fillLogin(page, LOCKED.phone, LOCKED.pwd);
   await expect.poll(() => toasts(page), { timeout: 10_000 }).toContain('您的账号已被锁定，请联系客服！');
   await expect.poll(() => topWindow(page)).toBe('login');
   await expect(page.getByText('您的账号已被锁定，请联系客服！').first()).toBeVisible();

@@ -15,7 +15,7 @@ function timeoutError(): Error {
 }
 
 /** A transport that hands requests to the in-process server; other hosts are unreachable. */
-export function injectTransport(app: FastifyInstance): Transport {
+function injectTransport(app: FastifyInstance): Transport {
   return async (req) => {
     const url = new URL(req.url, ORIGIN);
     if (url.origin !== ORIGIN) throw new Error('网络请求失败');
@@ -58,16 +58,39 @@ export function injectTransport(app: FastifyInstance): Transport {
   };
 }
 
+const flying = new Set<object>();
+
+/** How many requests the stand-in has been sent and not yet answered. */
+export const inFlight = (): number => flying.size;
+
+/** Forgets the requests still held, so a call a test left unanswered does not hold up the next test. */
+export function forgetInFlight(): void {
+  flying.clear();
+}
+
+/** Wraps a transport so that inFlight() counts its requests until each one settles. */
+function counted(inner: Transport): Transport {
+  return async (req) => {
+    const token = {};
+    flying.add(token);
+    try {
+      return await inner(req);
+    } finally {
+      flying.delete(token);
+    }
+  };
+}
+
 export interface Services {
   control: Control;
   app: FastifyInstance;
   close(): Promise<void>;
 }
 
-/** Starts the stand-in in test mode and routes the platform HTTP client to it. */
+/** Starts the stand-in in test mode and routes the platform HTTP client to it, counting requests in flight. */
 export async function startServices(opts: { extraAreas?: AnyArea[] } = {}): Promise<Services> {
   const { app, control } = await buildServer({ test: true, logger: false, extraAreas: opts.extraAreas });
-  http.setTransport(injectTransport(app));
+  http.setTransport(counted(injectTransport(app)));
   return {
     control,
     app,

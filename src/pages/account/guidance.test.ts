@@ -1,37 +1,18 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { VueWrapper } from '@vue/test-utils';
+import { describe, expect, it, vi } from 'vitest';
 import { network, store, toastLog } from '../../platform';
 import { device } from '../../platform/device/facts';
-import { boot } from '../../platform/shell/shell';
 import Carousel from '../../core/Carousel.vue';
 import page1 from '../../assets/image/page1.svg';
 import page2 from '../../assets/image/page2.svg';
 import page3 from '../../assets/image/page3.svg';
-import { startServices, type Services } from '../../../test/services';
-import { frame, frameNames, mountShell, registerWithStandIns, settle, win, windowNames } from './testShell';
-
-registerWithStandIns(['login']);
+import type { OverrideAnswer } from '../../../dev-services/control';
+import { bootShell, frame, frameNames, mounted, settle, usePageTest, win, windowNames } from '../../../test/pageShell';
 
 const GUIDE = 'common/aGuidePage/selectGuidePagePicture';
 const BUILT_IN = [page1, page2, page3];
 const served = (n: number) => `http://app.test/files/image/startup/guide${n}.svg`;
 
-let services: Services;
-let wrapper: VueWrapper;
-
-beforeAll(async () => {
-  services = await startServices();
-});
-afterAll(async () => {
-  await services.close();
-});
-beforeEach(() => {
-  services.control.reset();
-});
-afterEach(() => {
-  wrapper?.unmount();
-  vi.restoreAllMocks();
-});
+const services = usePageTest({ stubs: ['login'] });
 
 function screen(w: number, h: number): void {
   const real = device.facts();
@@ -42,16 +23,12 @@ function guideRows(n: number) {
   return { envelope: { code: 200, message: 'success', data: Array.from({ length: n }, (_, i) => ({ imgUrl: `image/startup/guide${i + 1}.svg` })) } };
 }
 
-async function openGuide(): Promise<void> {
-  wrapper = mountShell();
-  boot('guidance');
-  await settle();
-}
+const openGuide = () => bootShell('guidance');
 
-const pictures = () => wrapper.findAll('[data-win="guidance"] [data-carousel] img').map((i) => i.attributes('src'));
+const pictures = () => mounted().findAll('[data-win="guidance"] [data-carousel] img').map((i) => i.attributes('src'));
 
 async function swipeTo(index: number): Promise<void> {
-  wrapper.findComponent(Carousel).vm.$emit('changed', index);
+  mounted().findComponent(Carousel).vm.$emit('changed', index);
   await settle();
 }
 
@@ -75,7 +52,7 @@ describe('the guide', () => {
     expect(req.headers.logintoken).toBeUndefined();
   });
 
-  it.each<[string, Parameters<Services['control']['override']>[1] | undefined, string[]]>([
+  it.each<[string, OverrideAnswer | undefined, string[]]>([
     ['the served rows, in order', undefined, [served(1), served(2), served(3)]],
     ['code 200 with no rows: the built-in pictures', { envelope: { code: '200', message: 'success', data: [] } }, BUILT_IN],
     ['code 203: the built-in pictures', { envelope: { code: '203', message: '暂无引导页' } }, BUILT_IN],
@@ -131,7 +108,7 @@ describe('the entry button', () => {
   ])('%s opens login over the guide', async (_label, selector) => {
     services.control.override(GUIDE, guideRows(1));
     await openGuide();
-    await wrapper.find(selector).trigger('click');
+    await mounted().find(selector).trigger('click');
     await settle();
     expect(windowNames()).toEqual(['guidance', 'login']);
     expect(win('login').inst.pageParam).toEqual({ name: 'test' });

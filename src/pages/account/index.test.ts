@@ -1,32 +1,18 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { VueWrapper } from '@vue/test-utils';
+import { describe, expect, it } from 'vitest';
 import { sim } from '../../platform';
 import { device } from '../../platform/device/facts';
-import { appPaused, appResumed, boot } from '../../platform/shell/shell';
+import { appPaused, appResumed } from '../../platform/shell/shell';
 import { deliverPushTap } from '../../platform/push/push';
-import { mountShell, registerWithStandIns, settle, win, windowNames } from './testShell';
+import { bootShell, settle, usePageTest, win, windowNames } from '../../../test/pageShell';
 
-registerWithStandIns(['start', 'my_agent', 'waybill_details']);
-
-let wrapper: VueWrapper;
+usePageTest({ stubs: ['start', 'my_agent', 'waybill_details'], services: false });
 
 async function launch(systemType: 'android' | 'ios' = 'android'): Promise<void> {
   device.configure({ systemType });
-  wrapper = mountShell();
-  boot('index');
-  await settle();
+  await bootShell('index');
 }
 
 const pushOps = () => sim.entries('push').map((e) => (e as { op: string }).op);
-
-beforeEach(() => {
-  sim.reset();
-});
-
-afterEach(() => {
-  wrapper.unmount();
-  device.configure({ systemType: 'android' });
-});
 
 describe('the entry page', () => {
   it.each<['android' | 'ios', string[]]>([

@@ -1,46 +1,23 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { VueWrapper } from '@vue/test-utils';
+import { describe, expect, it } from 'vitest';
 import { sim, store, toastLog } from '../../platform';
 import { device } from '../../platform/device/facts';
 import { push } from '../../platform/push/push';
-import { backKey, boot, ops } from '../../platform/shell/shell';
+import { backKey, ops } from '../../platform/shell/shell';
 import type { PageParam } from '../../platform';
-import { startServices, type Services } from '../../../test/services';
-import { ctxOf, frame, frameNames, mounts, mountShell, registerWithStandIns, settle, win, windowNames } from './testShell';
-
-registerWithStandIns(['launcher', 'main', 'register', 'forget_password', 'privacy']);
+import { bootShell, ctxOf, frame, frameNames, mounted, settle, usePageTest, win, windowNames } from '../../../test/pageShell';
+import { mountsOf } from '../../../test/stubPages';
 
 const LOGIN = 'common/uUser/loginUser';
 const OWNER = { phone: '13800000001', pwd: 'kv123456', id: '10001' };
 
-let services: Services;
-let wrapper: VueWrapper;
-
-beforeAll(async () => {
-  services = await startServices();
-});
-afterAll(async () => {
-  await services.close();
-});
-beforeEach(() => {
-  services.control.reset();
-  toastLog.length = 0;
-});
-afterEach(() => {
-  wrapper?.unmount();
-  device.configure({ systemType: 'android' });
-});
+const services = usePageTest({ stubs: ['launcher', 'main', 'register', 'forget_password', 'privacy'] });
 
 /** Opens login over a plain launcher window, as start-up or the request layer would. */
 async function openLogin(pageParam?: PageParam): Promise<void> {
-  wrapper = mountShell();
-  boot('launcher');
-  await settle();
-  ops.openWin({ name: 'login', pageParam, reload: true, slidBackEnabled: false });
-  await settle();
+  await bootShell('launcher', { name: 'login', pageParam, reload: true, slidBackEnabled: false });
 }
 
-const field = (name: 'phone' | 'pwd') => wrapper.find<HTMLInputElement>(`[data-win="login"] [data-field="${name}"]`);
+const field = (name: 'phone' | 'pwd') => mounted().find<HTMLInputElement>(`[data-win="login"] [data-field="${name}"]`);
 
 async function fill(phone: string, pwd: string): Promise<void> {
   await field('phone').setValue(phone);
@@ -48,7 +25,7 @@ async function fill(phone: string, pwd: string): Promise<void> {
 }
 
 async function tapLogin(): Promise<void> {
-  await wrapper.find('[data-win="login"] [data-action="login"]').trigger('click');
+  await mounted().find('[data-win="login"] [data-action="login"]').trigger('click');
   await settle();
 }
 
@@ -153,14 +130,14 @@ describe('a login', () => {
     services.control.override(LOGIN, { delayMs: 50, status: 502 });
     await openLogin();
     await fill(OWNER.phone, OWNER.pwd);
-    const button = wrapper.find('[data-win="login"] [data-action="login"]');
+    const button = mounted().find('[data-win="login"] [data-action="login"]');
     await button.trigger('click');
     await button.trigger('click');
     expect(win('login').inst.progress.visible).toBe(true);
     expect(button.attributes('disabled')).toBeDefined();
     for (let i = 0; i < 20 && button.attributes('disabled') !== undefined; i++) {
       await new Promise((r) => setTimeout(r, 10));
-      await settle(2);
+      await settle();
     }
     expect(win('login').inst.progress.visible).toBe(false);
     expect(button.attributes('disabled')).toBeUndefined();
@@ -169,11 +146,7 @@ describe('a login', () => {
 
   it('made while main is open closes that main and opens a fresh one above login', async () => {
     store.set('privacy', 0);
-    wrapper = mountShell();
-    boot('launcher');
-    await settle();
-    ops.openWin({ name: 'main', reload: true });
-    await settle();
+    await bootShell('launcher', { name: 'main', reload: true });
     ctxOf('main').openWin({ name: 'login', pageParam: { iden: 'signOut' }, reload: true, slidBackEnabled: false });
     await settle();
     expect(windowNames()).toEqual(['launcher', 'main', 'login']);
@@ -181,7 +154,7 @@ describe('a login', () => {
     await fill(OWNER.phone, OWNER.pwd);
     await tapLogin();
     expect(windowNames()).toEqual(['launcher', 'login', 'main']);
-    expect(mounts.get('main')).toBe(2);
+    expect(mountsOf('main')).toHaveLength(2);
   });
 });
 
@@ -216,7 +189,7 @@ describe('forced exits', () => {
   it('signed out shows the overlay; "确定" closes it and leaves the form usable', async () => {
     store.set('privacy', 0);
     await openLogin({ iden: 'signOut' });
-    const overlay = wrapper.find('[data-frame="logout_frame"]');
+    const overlay = mounted().find('[data-frame="logout_frame"]');
     expect(overlay.text()).toContain('您的设备已在其他设备登录');
     expect(overlay.text()).toContain('请您重新登录');
     await overlay.find('button').trigger('click');
@@ -247,7 +220,7 @@ describe('the privacy consent', () => {
     await openLogin();
     expect(frameNames('login')).toEqual(['login_privacy_frame']);
     expect(store.get('privacy')).toBe(0);
-    expect(wrapper.find('[data-frame="login_privacy_frame"]').text()).toContain('隐私保护协议');
+    expect(mounted().find('[data-frame="login_privacy_frame"]').text()).toContain('隐私保护协议');
 
     ops.openWin({ name: 'login', reload: true });
     await settle();
@@ -267,7 +240,7 @@ describe('the privacy consent', () => {
     ['"《隐私政策》" opens privacy', '《隐私政策》', () => expect(win('privacy').inst.pageParam).toEqual({ name: 'test' })],
   ])('%s', async (_label, text, check) => {
     await openLogin();
-    const button = wrapper.findAll('[data-frame="login_privacy_frame"] button').find((b) => b.text() === text);
+    const button = mounted().findAll('[data-frame="login_privacy_frame"] button').find((b) => b.text() === text);
     await button!.trigger('click');
     await settle();
     check();
@@ -306,7 +279,7 @@ describe('the page parameters and calls', () => {
   ])('"%s" opens %s with the placeholder record', async (text, name) => {
     store.set('privacy', 0);
     await openLogin();
-    const button = wrapper.findAll('[data-win="login"] button').find((b) => b.text() === text);
+    const button = mounted().findAll('[data-win="login"] button').find((b) => b.text() === text);
     await button!.trigger('click');
     await settle();
     expect(windowNames()).toEqual(['launcher', 'login', name]);

@@ -1,39 +1,19 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { VueWrapper } from '@vue/test-utils';
-import { closeDialog } from 'vant';
+import { describe, expect, it, vi } from 'vitest';
 import { device, prefs, sim, store, toastLog } from '../../platform';
 import { backKey, findWindow, model, ops } from '../../platform/shell/shell';
-import type { Services } from '../../../test/services';
-import { calls, mounts, openMain, opened, services, settle, signIn, until } from './main_harness';
+import type { OverrideAnswer } from '../../../dev-services/control';
+import { mounted, settle, until } from '../../../test/pageShell';
+import { calls, mounts } from '../../../test/stubPages';
+import { opened, startMain, useMainTest } from './main_harness';
 import { REJECTED, UNDER_REVIEW } from './entry_gate';
 
 const UNREAD = 'common/sPushController/selectUnreadSpushListById';
 const NOTICES = 'common/sNotice/listNoticePage';
 const SLIDES = 'common/sTurnsImg/listTurnsImgPage';
 
-let s: Services;
-let wrapper: VueWrapper | undefined;
+const s = useMainTest();
 
-beforeAll(async () => {
-  s = await services();
-});
-afterAll(async () => {
-  await s.close();
-});
-beforeEach(() => {
-  s.control.reset();
-  sim.permissions.location = 'granted';
-  toastLog.length = 0;
-});
-afterEach(() => {
-  wrapper?.unmount();
-  wrapper = undefined;
-  vi.useRealTimers();
-  device.configure({ systemType: 'android' });
-  closeDialog();
-});
-
-const main = () => wrapper!.find('[data-win="main"]');
+const main = () => mounted().find('[data-win="main"]');
 const nav = () => findWindow('main')!.groups.find((g) => g.name === 'nav')!;
 /** The message of the dialog on screen, if one is. */
 const dialog = () => {
@@ -51,15 +31,9 @@ const call = async (fn: string, ...args: unknown[]) => {
   await settle();
 };
 
-async function start(phone = '13800000004'): Promise<string> {
-  const id = await signIn(phone);
-  wrapper = await openMain();
-  return id;
-}
-
 describe('load', () => {
   it('shows the home header and the tab bar, and opens only the home frame of nav', async () => {
-    await start();
+    await startMain();
     expect(main().find('.main-title').text()).toBe('车主端');
     expect(main().find('[data-scan]').exists()).toBe(true);
     expect(main().findAll('[data-tab]').map((t) => t.text())).toEqual(['首页', '统计', '我的']);
@@ -78,14 +52,14 @@ describe('load', () => {
     device.configure({ systemType: system });
     own.set('main2', 1);
     own.set('main3', 1);
-    await start();
+    await startMain();
     expect([own.get('main2'), own.get('main3')]).toEqual([0, 0]);
     expect(other.has('main2') || other.has('main3')).toBe(false);
   });
 
   it('asks for the location without waiting for the answer', async () => {
     sim.permissions.location = 'prompt-deny';
-    await start();
+    await startMain();
     await until(() => dialog() !== null);
     expect(dialog()).toBe('请开启app访问手机定位权限');
     expect(s.control.requests(UNREAD)).toHaveLength(1);
@@ -93,7 +67,7 @@ describe('load', () => {
   });
 
   it('the back key leaves the app on Android', async () => {
-    await start();
+    await startMain();
     backKey();
     await settle();
     expect(sim.entries('exit')).toHaveLength(1);
@@ -103,7 +77,7 @@ describe('load', () => {
 
 describe('tab switch', () => {
   it('统计: the first showing runs no reset, each later tap does', async () => {
-    await start();
+    await startMain();
     await tab(1);
     expect(main().find('.main-title-centre').text()).toBe('运货统计');
     expect([nav().index, store.get('main2')]).toEqual([1, 1]);
@@ -116,7 +90,7 @@ describe('tab switch', () => {
   });
 
   it('我的: no header; the first showing loads the frame, later taps reload its figures in order', async () => {
-    await start();
+    await startMain();
     await tab(2);
     expect(main().find('header').exists()).toBe(false);
     expect(nav().rect).toMatchObject({ y: 0, marginBottom: 50 });
@@ -130,7 +104,7 @@ describe('tab switch', () => {
   });
 
   it('首页 reloads the ticker but not the slideshow, also while it is shown', async () => {
-    await start();
+    await startMain();
     await tab(0);
     await tab(1);
     await tab(0);
@@ -143,7 +117,7 @@ describe('unread dot', () => {
   const dot = () => (main().find('[data-unread]').element as HTMLElement).style.display !== 'none';
 
   it('follows each answer: 200 shows, 203 hides, other codes change nothing', async () => {
-    const id = await start('13800000001');
+    const id = await startMain('13800000001');
     expect(s.control.requests(UNREAD)[0].body).toEqual({ userId: id });
     expect(dot()).toBe(true);
     const steps: Array<[Record<string, unknown> | null, boolean]> = [
@@ -163,13 +137,13 @@ describe('unread dot', () => {
   });
 
   it('is hidden at load for a user with nothing unread', async () => {
-    await start('13800000002');
+    await startMain('13800000002');
     expect(dot()).toBe(false);
   });
 
   it('polls every 30 s while a user id is stored, and sends nothing once it is gone', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
-    await start();
+    await startMain();
     expect(s.control.requests(UNREAD)).toHaveLength(1);
     vi.advanceTimersByTime(29999);
     await settle();
@@ -188,18 +162,18 @@ describe('unread dot', () => {
 
 describe('functions other pages call', () => {
   it.each(['setOrderMessage', 'orderTips'])('%s toasts the text unchanged for 3 s in the middle', async (fn) => {
-    await start();
+    await startMain();
     const text = '油站已取消订单,请重新扫码 "a" \\b';
     await call(fn, text);
     expect(toastLog).toEqual([{ msg: text, duration: 3000, location: 'middle' }]);
   });
 
   it('openServiceHintFrame: "立即拨打" dials the number and closes, "取消" only closes', async () => {
-    await start();
+    await startMain();
     await call('openServiceHintFrame', '400-800-1234');
     await call('openServiceHintFrame', '400-800-5678');
     expect(frames()).toEqual(['service_hint_frame']);
-    const hint = () => wrapper!.find('[data-frame="service_hint_frame"]');
+    const hint = () => mounted().find('[data-frame="service_hint_frame"]');
     expect(hint().text()).toContain('现在拨打客服电话吗？');
     expect(hint().find('[data-tel]').text()).toBe('400-800-5678');
     await hint().findAll('button')[1].trigger('click');
@@ -215,9 +189,9 @@ describe('functions other pages call', () => {
   });
 
   it('openMainAuthenticationHintFrame: "确定" opens authentication once and closes 300 ms later', async () => {
-    await start();
+    await startMain();
     await call('openMainAuthenticationHintFrame');
-    const hint = () => wrapper!.find('[data-frame="main_authentication_hint_frame"]');
+    const hint = () => mounted().find('[data-frame="main_authentication_hint_frame"]');
     expect(hint().text()).toContain('您尚未完成车主身份认证');
     expect(hint().text()).toContain('现在去认证？');
     const ok = hint().findAll('button')[1];
@@ -233,15 +207,15 @@ describe('functions other pages call', () => {
   });
 
   it('openMainAuthenticationHintFrame: "暂不" only closes', async () => {
-    await start();
+    await startMain();
     await call('openMainAuthenticationHintFrame');
-    await wrapper!.find('[data-frame="main_authentication_hint_frame"] button').trigger('click');
+    await mounted().find('[data-frame="main_authentication_hint_frame"] button').trigger('click');
     await settle();
     expect([frames(), opened()]).toEqual([[], []]);
   });
 
   it('openVersionDownloadFrame opens the download dialog with its two texts', async () => {
-    await start();
+    await startMain();
     await call('openVersionDownloadFrame', '2.2.0', 'apk/"x".apk');
     expect(frames()).toEqual(['version_download_frame']);
     expect(opened()).toEqual([{ name: 'version_download_frame', pageParam: { appVerNum: '2.2.0', appUrl: 'apk/"x".apk' } }]);
@@ -263,7 +237,7 @@ describe('header gate', () => {
     envelope: { code: '205', message: '已认证', data: { auditState, certType, certMode: 0, auditCause: '原因' } },
   });
   type Want = string | { toast: string } | 'offer' | 'nothing';
-  const cases: Array<[string, Parameters<Services['control']['override']>[1], 'scan' | 'messages', Want]> = [
+  const cases: Array<[string, OverrideAnswer, 'scan' | 'messages', Want]> = [
     ['nothing on file, messages', { envelope: { code: 200, message: '未认证' } }, 'messages', 'offer'],
     ['nothing on file, scan', { envelope: { code: '200', message: '未认证' } }, 'scan', 'offer'],
     ['under review, scan', rec(0, 2), 'scan', { toast: UNDER_REVIEW }],
@@ -277,7 +251,7 @@ describe('header gate', () => {
   ];
 
   it.each(cases)('%s', async (_n, answer, which, want) => {
-    await start('13800000004');
+    await startMain('13800000004');
     sim.permissions.camera = 'granted';
     toastLog.length = 0;
     s.control.override('freighter/CFreighter/getAuthentication', answer);
@@ -293,7 +267,7 @@ describe('header gate', () => {
     ['granted at the prompt', 'prompt-grant', ['order_scan']],
     ['refused at the prompt', 'prompt-deny', []],
   ] as const)('the scan asks for the camera first: %s', async (_n, answer, want) => {
-    await start('13800000004');
+    await startMain('13800000004');
     sim.permissions.camera = answer;
     await icon('scan');
     await until(() => dialog() !== null);

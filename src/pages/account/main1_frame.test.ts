@@ -1,11 +1,12 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { VueWrapper } from '@vue/test-utils';
-import { sim, toastLog } from '../../platform';
+import { describe, expect, it } from 'vitest';
+import { toastLog } from '../../platform';
 import { findWindow } from '../../platform/shell/shell';
 import { Constant } from '../../core/constant';
-import type { Services } from '../../../test/services';
+import type { OverrideAnswer } from '../../../dev-services/control';
 import type { HomeState } from '../../../dev-services/home';
-import { calls, mounts, openMain, opened, services, settle, signIn } from './main_harness';
+import { mounted, settle, toasts } from '../../../test/pageShell';
+import { calls, mounts } from '../../../test/stubPages';
+import { openMain, opened, startMain, useMainTest } from './main_harness';
 import { NO_RIGHT, REJECTED, UNDER_REVIEW } from './entry_gate';
 
 const GATE = 'freighter/CFreighter/getAuthentication';
@@ -14,34 +15,10 @@ const NOTICES = 'common/sNotice/listNoticePage';
 const HALL = 'resource/resourceAuthority/supplyHallInfo';
 const OFFER = 'main_authentication_hint_frame';
 
-let s: Services;
-let wrapper: VueWrapper | undefined;
+const s = useMainTest();
 
-beforeAll(async () => {
-  s = await services();
-});
-afterAll(async () => {
-  await s.close();
-});
-beforeEach(() => {
-  s.control.reset();
-  sim.permissions.location = 'granted';
-  toastLog.length = 0;
-});
-afterEach(() => {
-  wrapper?.unmount();
-  wrapper = undefined;
-});
-
-const home = () => wrapper!.find('[data-frame="main1_frame"]');
+const home = () => mounted().find('[data-frame="main1_frame"]');
 const overlays = () => findWindow('main')?.frames.map((f) => f.name) ?? [];
-const toasts = () => toastLog.map((t) => t.msg);
-
-async function start(phone: string): Promise<string> {
-  const id = await signIn(phone);
-  wrapper = await openMain();
-  return id;
-}
 
 async function tap(entry: number): Promise<void> {
   await home().find(`[data-entry="${entry}"]`).trigger('click');
@@ -62,7 +39,7 @@ describe('home grid gate', () => {
     envelope: { code: 205, message: '已认证', data: { auditState, certType, certMode: 0, auditCause: '', ...extra } },
   });
   type Expect = { win: string; param?: Record<string, unknown> } | { toast: string } | 'offer' | 'nothing';
-  const cases: Array<[string, Parameters<Services['control']['override']>[1], number, Expect]> = [
+  const cases: Array<[string, OverrideAnswer, number, Expect]> = [
     ['nothing on file, a feature', { envelope: { code: 200, message: '未认证', data: null } }, 0, 'offer'],
     ['nothing on file, the middle picture', { envelope: { code: '200', message: '未认证' } }, 7, 'offer'],
     ['nothing on file, 身份认证', { envelope: { code: 200, message: '未认证' } }, 2, { win: 'authentication', param: {} }],
@@ -91,7 +68,7 @@ describe('home grid gate', () => {
   ];
 
   it.each(cases)('%s', async (_name, answer, entry, want) => {
-    await start('13800000004');
+    await startMain('13800000004');
     forget();
     s.control.override(GATE, answer);
     await tap(entry);
@@ -111,7 +88,7 @@ describe('home grid gate', () => {
   });
 
   it('asks the owner-side service with the stored user id and no indicator', async () => {
-    const id = await start('13800000004');
+    const id = await startMain('13800000004');
     await tap(0);
     const sent = s.control.requests(GATE);
     expect(sent.length).toBe(2);
@@ -121,7 +98,7 @@ describe('home grid gate', () => {
   });
 
   it('two quick taps on one entry send two requests but open its window once', async () => {
-    await start('13800000004');
+    await startMain('13800000004');
     forget();
     s.control.override(GATE, { delayMs: 60, times: 2 });
     await home().find('[data-entry="0"]').trigger('click');
@@ -136,7 +113,7 @@ describe('home grid gate', () => {
   });
 
   it('two quick taps on different entries open both windows', async () => {
-    await start('13800000004');
+    await startMain('13800000004');
     forget();
     s.control.override(GATE, { delayMs: 40, times: 2 });
     await home().find('[data-entry="6"]').trigger('click');
@@ -156,16 +133,16 @@ describe('home tab load check', () => {
   ];
 
   it.each(cases)('%s', async (_name, phone, wantOverlays, wantToasts) => {
-    await start(phone);
+    await startMain(phone);
     expect(overlays()).toEqual(wantOverlays);
     expect(toasts()).toEqual(wantToasts);
     expect(opened()).toEqual([]);
   });
 
   it('offers certification again on every load of main', async () => {
-    await start('13800000001');
-    wrapper!.unmount();
-    wrapper = await openMain();
+    await startMain('13800000001');
+    mounted().unmount();
+    await openMain();
     expect(overlays()).toEqual([OFFER]);
   });
 });
@@ -175,13 +152,13 @@ describe('slideshow', () => {
 
   it('shows the rows of the answer, in order, under the file root', async () => {
     s.control.override(SLIDES, { envelope: { code: 200, data: [{ imgUrl: 'b/2.png' }, { imgUrl: 'a/1.png' }] } });
-    await start('13800000004');
+    await startMain('13800000004');
     expect(srcs()).toEqual([`${Constant.BASE_URL_IMG}b/2.png`, `${Constant.BASE_URL_IMG}a/1.png`]);
     expect(s.control.requests(SLIDES)[0].body).toEqual({ showSite: 1, page: 1, limit: 3 });
   });
 
   it('shows the seeded slides of the stand-in', async () => {
-    await start('13800000004');
+    await startMain('13800000004');
     expect(srcs()).toHaveLength(3);
     expect(srcs().every((src) => src?.startsWith(`${Constant.BASE_URL_IMG}image/home/`))).toBe(true);
   });
@@ -192,7 +169,7 @@ describe('slideshow', () => {
     ['no answer', { status: 502 }, 0],
   ] as const)('error %s: built-in slides or none', async (_n, answer, count) => {
     s.control.override(SLIDES, answer);
-    await start('13800000004');
+    await startMain('13800000004');
     expect(srcs()).toHaveLength(count);
     if (count) expect(srcs().some((src) => src?.startsWith(Constant.BASE_URL_IMG))).toBe(false);
   });
@@ -203,7 +180,7 @@ describe('notice ticker', () => {
   const placeholder = () => home().find('[data-ticker] .ticker-placeholder');
 
   it('shows the titles of the answer; a tap opens the notice list', async () => {
-    await start('13800000004');
+    await startMain('13800000004');
     expect(lines()).toEqual(['关于春节期间平台结算安排的通知', '新增油气卡转赠功能，欢迎体验', '平台运输安全守则（2024版）']);
     expect(s.control.requests(NOTICES)[0].body).toEqual({ showSite: 1, title: '', page: 1, limit: 3 });
     await home().find('[data-ticker] .ticker-line').trigger('click');
@@ -213,13 +190,13 @@ describe('notice ticker', () => {
 
   it('a single notice still makes a ticker of one line', async () => {
     s.control.override(NOTICES, { envelope: { code: 200, data: [{ title: '<b>唯一</b>' }] } });
-    await start('13800000004');
+    await startMain('13800000004');
     expect(lines()).toEqual(['<b>唯一</b>']);
   });
 
   it('201 shows only "暂无公告", which opens the notice list', async () => {
     s.control.override(NOTICES, { envelope: { code: '201', message: '暂无公告' } });
-    await start('13800000004');
+    await startMain('13800000004');
     expect(lines()).toEqual([]);
     expect(placeholder().text()).toBe('暂无公告');
     await placeholder().trigger('click');
@@ -228,12 +205,12 @@ describe('notice ticker', () => {
   });
 
   it('another error code shows its message and keeps the ticker; getNotice reloads it', async () => {
-    await start('13800000004');
+    await startMain('13800000004');
     const before = lines();
     s.control.override(NOTICES, { envelope: { code: 500, message: '公告查询失败' } });
     s.control.override(NOTICES, { noAnswer: true });
     for (let i = 0; i < 2; i++) {
-      await wrapper!.find('[data-win="main"] [data-tab="0"]').trigger('click');
+      await mounted().find('[data-win="main"] [data-tab="0"]').trigger('click');
       await settle();
     }
     expect(toasts()).toEqual(['公告查询失败']);
@@ -241,11 +218,11 @@ describe('notice ticker', () => {
   });
 
   it('only the latest reload is shown when answers cross', async () => {
-    await start('13800000004');
+    await startMain('13800000004');
     s.control.override(NOTICES, { delayMs: 80, envelope: { code: 200, data: [{ title: '旧的' }] } });
     s.control.override(NOTICES, { envelope: { code: 200, data: [{ title: '新的' }] } });
-    await wrapper!.find('[data-win="main"] [data-tab="0"]').trigger('click');
-    await wrapper!.find('[data-win="main"] [data-tab="0"]').trigger('click');
+    await mounted().find('[data-win="main"] [data-tab="0"]').trigger('click');
+    await mounted().find('[data-win="main"] [data-tab="0"]').trigger('click');
     await settle();
     expect(lines()).toEqual(['新的']);
   });
@@ -253,7 +230,7 @@ describe('notice ticker', () => {
 
 describe('supply-hall check', () => {
   type Want = string | { toast: string } | null;
-  const cases: Array<[string, number | undefined, Parameters<Services['control']['override']>[1] | undefined, Want]> = [
+  const cases: Array<[string, number | undefined, OverrideAnswer | undefined, Want]> = [
     ['openState 0', 0, undefined, 'supply_goods'],
     ['openState 1', 1, undefined, 'supply_hall'],
     ['openState 2', 2, undefined, { toast: '货源大厅已关闭，请联系客服！' }],
@@ -265,7 +242,7 @@ describe('supply-hall check', () => {
   ];
 
   it.each(cases)('%s', async (_name, openState, answer, want) => {
-    const id = await start('13800000004');
+    const id = await startMain('13800000004');
     const hall = s.control.state<HomeState>('home').hall;
     if (openState === undefined) hall.delete(id);
     else hall.set(id, openState);

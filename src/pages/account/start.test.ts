@@ -1,52 +1,32 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { VueWrapper } from '@vue/test-utils';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { sim, store } from '../../platform';
 import { push } from '../../platform/push/push';
-import { backKey, boot } from '../../platform/shell/shell';
+import { backKey } from '../../platform/shell/shell';
 import startImg from '../../assets/image/start_img.svg';
-import { startServices, type Services } from '../../../test/services';
-import { mounts, mountShell, registerWithStandIns, settle, win, windowNames } from './testShell';
-
-registerWithStandIns(['main', 'login', 'guidance']);
+import type { OverrideAnswer } from '../../../dev-services/control';
+import { bootShell, mounted, settle, usePageTest, win, windowNames } from '../../../test/pageShell';
+import { mountsOf } from '../../../test/stubPages';
 
 const SPLASH = 'common/bkStartPage/listStartPage';
 
-let services: Services;
-let wrapper: VueWrapper;
-
-beforeAll(async () => {
-  services = await startServices();
-});
-afterAll(async () => {
-  await services.close();
-});
+const services = usePageTest({ stubs: ['main', 'login', 'guidance'] });
 
 beforeEach(() => {
-  services.control.reset();
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
 });
 
-afterEach(() => {
-  wrapper?.unmount();
-  vi.useRealTimers();
-});
-
 /** Opens start and waits until its picture shows (the countdown's first report). */
-async function openStart(): Promise<void> {
-  wrapper = mountShell();
-  boot('start');
-  await settle();
-}
+const openStart = () => bootShell('start');
 
 async function advance(ms: number): Promise<void> {
   vi.advanceTimersByTime(ms);
   await settle();
 }
 
-const splashSrc = () => wrapper.find('[data-win="start"] [data-carousel] img').attributes('src');
+const splashSrc = () => mounted().find('[data-win="start"] [data-carousel] img').attributes('src');
 
 async function tapSplash(): Promise<void> {
-  await wrapper.find('[data-win="start"] .carousel-item').trigger('click');
+  await mounted().find('[data-win="start"] .carousel-item').trigger('click');
   await settle();
 }
 
@@ -68,7 +48,7 @@ describe('the splash query', () => {
     expect(services.control.requests('common/uUser/selectUserById')).toEqual([]);
   });
 
-  it.each<[string, Parameters<Services['control']['override']>[1] | undefined, string, number]>([
+  it.each<[string, OverrideAnswer | undefined, string, number]>([
     ['code 200: the service picture', undefined, 'http://app.test/files/image/startup/splash.svg', 0],
     ['code 203: the built-in picture', { envelope: { code: 203, message: '暂无启动页' } }, startImg, 0],
     ['code 200 without a path: the built-in picture', { envelope: { code: '200', message: 'success', data: {} } }, startImg, 0],
@@ -112,7 +92,7 @@ describe('the countdown', () => {
     expect(wentTo()).toBe('login');
     // no timer stays armed: nothing opens again later
     await advance(10_000);
-    expect(mounts.get('login')).toBe(1);
+    expect(mountsOf('login')).toHaveLength(1);
     expect(vi.getTimerCount()).toBe(0);
   });
 });

@@ -1,39 +1,25 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { toastLog } from '../../platform';
-import type { Services } from '../../../test/services';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { CoreState } from '../../../dev-services/channel/contract';
-import { certServices, closeStage, frameOf, openOverMain, photograph, signIn, tap, type, windowNames, type Stage } from './cert_harness';
+import { signIn, tap, toasts, type, windowNames } from '../../../test/pageShell';
+import { formFrame, openOverMain, photograph, useCertTest } from './cert_harness';
 
 const TWO = 'freighter/CFreighter/twoSubmission';
 const ID = '110105199003071234';
 
-let s: Services;
-let stage: Stage | undefined;
+const s = useCertTest();
 
-beforeAll(async () => {
-  s = await certServices();
-});
-afterAll(() => s.close());
 beforeEach(() => {
-  s.control.reset();
-  toastLog.length = 0;
   s.control.setOcr('idcard', { name: '赵司机', num: ID });
   s.control.setOcr('driver_license', { vehicle_type: 'A2', start_date: '20180307', end_date: '20280307' });
-});
-afterEach(() => {
-  closeStage(stage);
-  stage = undefined;
 });
 
 const WIN = 'car_owner_attestation';
 const FRAME = 'car_owner_attestation_frame';
-const q = (sel: string) => (frameOf(WIN, FRAME) as HTMLElement).querySelector(sel) as HTMLElement;
-const input = (name: string) => q(`[data-field="${name}"]`) as HTMLInputElement;
-const toasts = () => toastLog.map((t) => t.msg);
+const { q, input } = formFrame(WIN, FRAME);
 
 async function open(phone: string): Promise<string> {
   const id = await signIn(phone);
-  stage = await openOverMain({ name: 'certification_audit', pageParam: { index: 1, certType: 1 }, reload: true });
+  await openOverMain({ name: 'certification_audit', pageParam: { index: 1, certType: 1 }, reload: true });
   await tap(document.body.querySelector('[data-attest]'));
   return id;
 }

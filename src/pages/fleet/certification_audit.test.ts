@@ -1,26 +1,12 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { store, toastLog } from '../../platform';
+import { describe, expect, it } from 'vitest';
+import { store } from '../../platform';
 import { findWindow, ops } from '../../platform/shell/shell';
 import { createContext } from '../../platform/shell/context';
 import { createCommon } from '../../core/common';
-import type { Services } from '../../../test/services';
-import { certServices, closeStage, frameOf, openOverMain, settle, signIn, tap, windowNames, type Stage } from './cert_harness';
+import { frameEl, settle, signIn, tap, windowNames } from '../../../test/pageShell';
+import { openOverMain, useCertTest } from './cert_harness';
 
-let s: Services;
-let stage: Stage | undefined;
-
-beforeAll(async () => {
-  s = await certServices();
-});
-afterAll(() => s.close());
-beforeEach(() => {
-  s.control.reset();
-  toastLog.length = 0;
-});
-afterEach(() => {
-  closeStage(stage);
-  stage = undefined;
-});
+useCertTest();
 
 const GROUP_FRAMES = ['certification_audit_underway_frame', 'certification_audit_pass_frame', 'certification_audit_reject_frame'];
 const audit = () => document.body.querySelector('[data-win="certification_audit"]') as HTMLElement;
@@ -39,7 +25,7 @@ describe('pages by index', () => {
     [{ index: 1, certType: 2 }, 'certification_audit_pass_frame', ['恭喜您，审核通过~'], false],
     [{ index: 2, auditCause: '照片模糊' }, 'certification_audit_reject_frame', ['认证驳回~', '认证申请被驳回，查看原因', '重新认证'], false],
   ])('%j shows %s', async (pageParam, frame, texts, attest) => {
-    stage = await openOverMain({ name: 'certification_audit', pageParam, reload: true, slidBackEnabled: false });
+    await openOverMain({ name: 'certification_audit', pageParam, reload: true, slidBackEnabled: false });
     expect(audit().querySelector('[data-title]')?.textContent).toBe('个人认证');
     expect(shownPage()).toBe(frame);
     const group = findWindow('certification_audit')?.groups[0];
@@ -51,7 +37,7 @@ describe('pages by index', () => {
   });
 
   it('opened again with other parameters shows the new page', async () => {
-    stage = await openOverMain({ name: 'certification_audit', pageParam: { index: 0 }, reload: true });
+    await openOverMain({ name: 'certification_audit', pageParam: { index: 0 }, reload: true });
     ops.openWin({ name: 'certification_audit', pageParam: { index: 1, certType: 1 }, reload: true });
     await settle();
     expect(shownPage()).toBe('certification_audit_pass_frame');
@@ -67,11 +53,11 @@ describe('the rejection reason', () => {
     [undefined, '暂无原因'],
     [null, '暂无原因'],
   ])('%j shows %j on the overlay; "我知道了" closes it', async (auditCause, shown) => {
-    stage = await openOverMain({ name: 'certification_audit', pageParam: { index: 2, auditCause }, reload: true });
+    await openOverMain({ name: 'certification_audit', pageParam: { index: 2, auditCause }, reload: true });
     await tap(pageEl('certification_audit_reject_frame')?.querySelector('[data-reason]'));
     const overlay = findWindow('certification_audit')?.frames.find((f) => f.name === 'certification_reject_hint_frame');
     expect(overlay?.rect).toEqual({ x: 0, y: 0, w: 'auto', h: 'auto' });
-    const el = frameOf('certification_audit', 'certification_reject_hint_frame') as HTMLElement;
+    const el = frameEl('certification_audit', 'certification_reject_hint_frame') as HTMLElement;
     expect(el.textContent).toContain('尊敬的车主：');
     expect(el.querySelector('[data-reason-text]')?.textContent).toBe(shown);
     expect(el.querySelector('img')).toBeNull();
@@ -82,7 +68,7 @@ describe('the rejection reason', () => {
 
   it("opened by the request layer's gate shows the gate's reason", async () => {
     const id = await signIn('13800000003');
-    stage = await openOverMain({ name: 'about' });
+    await openOverMain({ name: 'about' });
     // A gated call of any page meets the rejected certification of this user.
     const about = findWindow('about')!.inst;
     const outcome = await createCommon(createContext(about)).requestUrl(1, 0, 0, 'post', 'uUser/updateUserById', { id }, () => undefined);
@@ -91,7 +77,7 @@ describe('the rejection reason', () => {
     expect(windowNames()).toEqual(['main', 'about', 'certification_audit']);
     expect(shownPage()).toBe('certification_audit_reject_frame');
     await tap(pageEl('certification_audit_reject_frame')?.querySelector('[data-reason]'));
-    expect(frameOf('certification_audit', 'certification_reject_hint_frame')?.querySelector('[data-reason-text]')?.textContent).toBe(
+    expect(frameEl('certification_audit', 'certification_reject_hint_frame')?.querySelector('[data-reason-text]')?.textContent).toBe(
       '身份证照片不清晰，请重新上传',
     );
     expect(store.get('userId')).toBe(id);
@@ -100,7 +86,7 @@ describe('the rejection reason', () => {
 
 describe('leaving', () => {
   it('the header arrow closes every window above main', async () => {
-    stage = await openOverMain({ name: 'about' });
+    await openOverMain({ name: 'about' });
     ops.openWin({ name: 'authentication' });
     ops.openWin({ name: 'certification_audit', pageParam: { index: 0 }, reload: true });
     await settle();
@@ -110,11 +96,11 @@ describe('leaving', () => {
 
   it('"重新认证" opens authentication above the audit window, and a completed certification returns to main', async () => {
     await signIn('13800000003');
-    stage = await openOverMain({ name: 'certification_audit', pageParam: { index: 2, auditCause: 'x' }, reload: true });
+    await openOverMain({ name: 'certification_audit', pageParam: { index: 2, auditCause: 'x' }, reload: true });
     await tap(pageEl('certification_audit_reject_frame')?.querySelector('[data-again]'));
     expect(windowNames()).toEqual(['main', 'certification_audit', 'authentication']);
     expect(findWindow('authentication')?.inst.pageParam).toEqual({ name: 'test' });
-    await tap(frameOf('authentication', 'authentication_frame')?.querySelector('[data-personal]'));
+    await tap(frameEl('authentication', 'authentication_frame')?.querySelector('[data-personal]'));
     expect(windowNames()).toEqual(['main', 'certification_audit', 'authentication', 'personal_certificate']);
     // The form's success: every window above main closes.
     const form = findWindow('personal_certificate')!.frames.find((f) => f.name === 'personal_certificate_frame')!.inst;
@@ -124,7 +110,7 @@ describe('leaving', () => {
   });
 
   it('"车主认证" opens the owner attestation for a driver-only user', async () => {
-    stage = await openOverMain({ name: 'certification_audit', pageParam: { index: 1, certType: 1 }, reload: true });
+    await openOverMain({ name: 'certification_audit', pageParam: { index: 1, certType: 1 }, reload: true });
     await tap(audit().querySelector('[data-attest]'));
     expect(windowNames()).toEqual(['main', 'certification_audit', 'car_owner_attestation']);
     expect(findWindow('car_owner_attestation')?.inst.pageParam).toEqual({ name: 'test' });
@@ -136,8 +122,8 @@ describe('authentication', () => {
     ['[data-personal]', 'personal_certificate', '个人认证'],
     ['[data-enterprise]', 'enterprise_certification', '企业认证'],
   ])('%s opens %s', async (card, win, header) => {
-    stage = await openOverMain({ name: 'authentication' });
-    const frame = frameOf('authentication', 'authentication_frame') as HTMLElement;
+    await openOverMain({ name: 'authentication' });
+    const frame = frameEl('authentication', 'authentication_frame') as HTMLElement;
     for (const t of ['选择身份标签', '认证身份标签', '方便我们给您提供更好的服务', 'Personal authentication', 'Enterprise certification']) {
       expect(frame.textContent).toContain(t);
     }

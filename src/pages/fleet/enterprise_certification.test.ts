@@ -1,45 +1,31 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { toastLog } from '../../platform';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { Constant } from '../../core/constant';
 import licencePlaceholder from '../../assets/image/yingyezhizhao_icon1.svg';
-import type { Services } from '../../../test/services';
 import type { CoreState } from '../../../dev-services/channel/contract';
-import { certServices, closeStage, frameOf, openOverMain, photograph, signIn, tap, type, windowNames, type Stage } from './cert_harness';
+import { signIn, tap, toasts, type, windowNames } from '../../../test/pageShell';
+import { formFrame, openOverMain, photograph, useCertTest } from './cert_harness';
 
 const ADD = 'freighter/CFreighter/addFreighterAuthentication';
 const OCR_BL = 'ocr/rest/160601/ocr/ocr_business_license.json';
 const ID = '110105199003071234';
 const CHARTER = '91310000MA1K3XYW01';
 
-let s: Services;
-let stage: Stage | undefined;
+const s = useCertTest();
 let userId: string;
 
-beforeAll(async () => {
-  s = await certServices();
-});
-afterAll(() => s.close());
 beforeEach(async () => {
-  s.control.reset();
-  toastLog.length = 0;
   s.control.setOcr('idcard', { name: '孙法人', num: ID });
   s.control.setOcr('business_license', { name: '凯沃物流有限公司', reg_num: CHARTER });
   userId = await signIn('13800000001');
-  stage = await openOverMain({ name: 'enterprise_certification', pageParam: { name: 'test' }, reload: true });
-});
-afterEach(() => {
-  closeStage(stage);
-  stage = undefined;
+  await openOverMain({ name: 'enterprise_certification', pageParam: { name: 'test' }, reload: true });
 });
 
 const WIN = 'enterprise_certification';
 const FRAME = 'enterprise_certification_frame';
-const q = (sel: string) => (frameOf(WIN, FRAME) as HTMLElement).querySelector(sel) as HTMLElement;
-const input = (name: string) => q(`[data-field="${name}"]`) as HTMLInputElement;
+const { q, input } = formFrame(WIN, FRAME);
 const values = () => ['legalName', 'legalNum', 'name', 'charterNum'].map((f) => input(f).value);
 const hidden = (sel: string) => q(sel).closest('[style*="display: none"]') !== null;
 const slotSrc = (slot: string) => q(`[data-slot="${slot}"] img`).getAttribute('src') ?? '';
-const toasts = () => toastLog.map((t) => t.msg);
 
 describe('enterprise certification', () => {
   it('recognises the legal person and the licence; a second ID card replaces only the legal fields', async () => {

@@ -1,51 +1,37 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { toastLog } from '../../platform';
 import { flushPromises } from '@vue/test-utils';
 import { findWindow, ops } from '../../platform/shell/shell';
 import { Constant } from '../../core/constant';
 import placeholder from '../../assets/image/xu_icon.svg';
-import type { Services } from '../../../test/services';
 import type { AuthRecord, CoreState } from '../../../dev-services/channel/contract';
-import { certServices, closeStage, frameOf, openOverMain, photograph, settle, signIn, tap, type, windowNames, type Stage } from './cert_harness';
+import { settle, signIn, tap, toasts, type, windowNames } from '../../../test/pageShell';
+import { formFrame, openOverMain, photograph, useCertTest } from './cert_harness';
 
 const ADD = 'freighter/CFreighter/addFreighterAuthentication';
 const OCR_ID = 'ocr/rest/160601/ocr/ocr_idcard.json';
 const OCR_DL = 'ocr/rest/160601/ocr/ocr_driver_license.json';
 const ID = '110105199003071234';
 
-let s: Services;
-let stage: Stage | undefined;
+const s = useCertTest();
 let userId: string;
 
-beforeAll(async () => {
-  s = await certServices();
-});
-afterAll(() => s.close());
 beforeEach(async () => {
-  s.control.reset();
-  toastLog.length = 0;
   s.control.setOcr('idcard', { name: '周新民', num: ID });
   s.control.setOcr('driver_license', { vehicle_type: 'A2', start_date: '20180307', end_date: '20280307' });
   userId = await signIn('13800000001');
-  stage = await openOverMain({ name: 'personal_certificate', pageParam: { name: 'test' }, reload: true, slidBackEnabled: false });
-});
-afterEach(() => {
-  closeStage(stage);
-  stage = undefined;
+  await openOverMain({ name: 'personal_certificate', pageParam: { name: 'test' }, reload: true, slidBackEnabled: false });
 });
 
 const WIN = 'personal_certificate';
 const FRAME = 'personal_certificate_frame';
-const form = () => frameOf(WIN, FRAME) as HTMLElement;
-const q = (sel: string) => form().querySelector(sel) as HTMLElement;
-const input = (name: string) => q(`[data-field="${name}"]`) as HTMLInputElement;
+const { el: form, q, input } = formFrame(WIN, FRAME);
 const value = (name: string) => input(name).value;
 const visible = (sel: string) => {
   for (let el: HTMLElement | null = q(sel); el && el !== form(); el = el.parentElement) if (el.style.display === 'none') return false;
   return true;
 };
 const slotSrc = (slot: string) => q(`[data-slot="${slot}"] img`).getAttribute('src');
-const toasts = () => toastLog.map((t) => t.msg);
 const sent = () => s.control.requests(ADD).map((r) => r.body as Record<string, unknown>);
 const shoot = (slot: 'img1' | 'img3' | 'img4') => photograph(WIN, FRAME, slot, slot !== 'img4');
 const storedPath = (slot: string) => (slotSrc(slot) ?? '').slice(Constant.BASE_URL_IMG.length);

@@ -1,16 +1,11 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { nextTick } from 'vue';
-import { mount, type VueWrapper } from '@vue/test-utils';
-import Shell from '../../platform/shell/Shell.vue';
-import { registerPages } from '../../platform/shell/registry';
-import { backKey, boot, findInstance, model, ops, whenIdle } from '../../platform/shell/shell';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { backKey, boot, findInstance, model, ops } from '../../platform/shell/shell';
 import { device, files, imaging, permissions, sim, toastLog } from '../../platform';
 import { createFakeEngine, JPEG_BYTES, type FakeEngine } from '../../platform/image/fakeEngine';
 import { Constant } from '../../core/constant';
-import { pages } from '../registry';
 import { fixturePages } from '../fixtures/registry';
-import { http } from '../../platform/device/http';
-import { injectTransport, startServices, type Services } from '../../../test/services';
+import { inFlight } from '../../../test/services';
+import { bootShell, turn, usePageTest } from '../../../test/pageShell';
 import { cropSaveName, grossMass, ocrDate, vehicleBackMass, vehicleFaceFields } from './photo';
 
 const UPLOAD = 'common/uploadFile/uploadFile';
@@ -95,53 +90,19 @@ describe('OCR reply mapping', () => {
 
 // ---- the family on a photo window ------------------------------------------------
 
-let services: Services;
-let wrapper: VueWrapper;
+const services = usePageTest({ extraPages: fixturePages });
 let engine: FakeEngine;
-let inFlight = 0;
-
-beforeAll(async () => {
-  registerPages({ ...pages, ...fixturePages });
-  services = await startServices();
-  // Counts the answers still on their way, so a test can wait for all of them.
-  const inner = injectTransport(services.app);
-  http.setTransport(async (req) => {
-    inFlight += 1;
-    try {
-      return await inner(req);
-    } finally {
-      inFlight -= 1;
-    }
-  });
-});
-afterAll(() => services.close());
 
 beforeEach(async () => {
   (window as unknown as { happyDOM: { setViewport(v: object): void } }).happyDOM.setViewport({ width: 375, height: 667 });
-  services.control.reset();
   engine = createFakeEngine();
   imaging.setEngine(engine);
-  device.configure({ systemType: 'android' });
-  toastLog.length = 0;
-  wrapper = mount(Shell, { attachTo: document.body });
-  boot('fx_photo');
-  await settle();
+  await bootShell('fx_photo');
 });
 
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-  imaging.setEngine(undefined);
-  model.windows.splice(0);
-  wrapper.unmount();
-});
-
+/** A few turns, without waiting for the answers in flight: a test looks at what shows meanwhile. */
 async function settle(): Promise<void> {
-  for (let i = 0; i < 6; i++) {
-    await whenIdle();
-    await nextTick();
-    await new Promise((r) => setTimeout(r, 0));
-  }
+  for (let i = 0; i < 6; i++) await turn();
 }
 
 const doc = () => document.body;
@@ -193,7 +154,7 @@ async function confirmCrop(): Promise<void> {
 /** Waits for the n-th upload to have been received and every answer to have arrived. */
 async function settled(n = 1): Promise<void> {
   await until(() => expect(uploads().length).toBeGreaterThanOrEqual(n));
-  await until(() => expect(inFlight).toBe(0));
+  await until(() => expect(inFlight()).toBe(0));
   await settle();
 }
 
