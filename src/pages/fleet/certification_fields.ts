@@ -9,7 +9,6 @@ import {
   createEditGuard,
   driverOcrWrites,
   emptyDriverFields,
-  numberFilter,
   type CheckResult,
   type DriverField,
   type SlotId,
@@ -38,13 +37,6 @@ export function useDriverFields() {
     guard.edited(field);
   }
 
-  /** Input of a number row: letters, digits and the underscore only. */
-  function editNumber(field: DriverField, el: HTMLInputElement): void {
-    const kept = numberFilter(el.value);
-    if (kept !== el.value) el.value = kept;
-    edit(field, kept);
-  }
-
   /** An OCR answer: fills the slot's fields the user has not edited since the pick, and shows its rows. */
   function onOcr(slot: SlotId, reply: OcrReply | null): void {
     Object.assign(fields, guard.filter(slot, driverOcrWrites(slot, reply)));
@@ -71,7 +63,7 @@ export function useDriverFields() {
     edit(date.index === 0 ? 'validPeriodFrom' : 'validPeriodTo', text);
   }
 
-  return { fields, shown, guard, date, edit, editNumber, onOcr, onProcessed, openDate, pickDate };
+  return { fields, shown, guard, date, edit, onOcr, onProcessed, openDate, pickDate };
 }
 
 /**
