@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import type { WindowLike } from 'dompurify';
 import { mount } from '@vue/test-utils';
 import ServiceHtml from './ServiceHtml.vue';
-import { sanitizeServiceHtml } from './serviceHtml';
+import { createServiceHtmlSanitizer, sanitizeServiceHtml } from './serviceHtml';
 
 describe('service HTML', () => {
   it.each([
@@ -29,6 +30,12 @@ describe('service HTML', () => {
 
   it.each([[undefined], [null], [12], [{ a: 1 }], ['']])('shows nothing for %s', (value) => {
     expect(sanitizeServiceHtml(value)).toBe('');
+  });
+
+  it('shows the text escaped where the sanitiser cannot run, never as markup', () => {
+    const bare = createServiceHtmlSanitizer({} as WindowLike);
+    expect(bare('<img src=x onerror="window.__pwned=1">甲&乙')).toBe('&lt;img src=x onerror=&quot;window.__pwned=1&quot;&gt;甲&amp;乙');
+    expect(bare(undefined)).toBe('');
   });
 
   it('renders sanitised markup and runs nothing', async () => {

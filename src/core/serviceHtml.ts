@@ -1,18 +1,34 @@
 // Sanitising of service HTML before it is shown.
-import DOMPurify from 'dompurify';
+import DOMPurify, { type WindowLike } from 'dompurify';
 
-const purify = DOMPurify(window);
+const OPTIONS = { FORBID_TAGS: ['style', 'form'], USE_PROFILES: { html: true } };
 
-// Links in service text open outside the app's document, never in place of it.
-purify.addHook('afterSanitizeAttributes', (node) => {
-  if (node.tagName === 'A' && node.hasAttribute('href')) {
-    node.setAttribute('target', '_blank');
-    node.setAttribute('rel', 'noopener noreferrer');
-  }
-});
+const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
+
+/** The text as markup that shows it literally. */
+export function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => ESCAPES[c]);
+}
+
+/**
+ * A sanitiser on the given window. Where DOMPurify cannot work (it would hand the input back
+ * unchanged) the text is shown escaped instead, never as markup.
+ */
+export function createServiceHtmlSanitizer(win: WindowLike | undefined): (html: unknown) => string {
+  const purify = DOMPurify(win);
+  if (!purify.isSupported) return (html) => (typeof html === 'string' ? escapeHtml(html) : '');
+  // Links in service text open outside the app's document, never in place of it.
+  purify.addHook('afterSanitizeAttributes', (node) => {
+    if (node.tagName === 'A' && node.hasAttribute('href')) {
+      node.setAttribute('target', '_blank');
+      node.setAttribute('rel', 'noopener noreferrer');
+    }
+  });
+  return (html) => {
+    if (typeof html !== 'string' || html === '') return '';
+    return purify.sanitize(html, OPTIONS);
+  };
+}
 
 /** The service's formatted text without scripts, handlers or style sheets; "" for anything not a text. */
-export function sanitizeServiceHtml(html: unknown): string {
-  if (typeof html !== 'string' || html === '') return '';
-  return purify.sanitize(html, { FORBID_TAGS: ['style', 'form'], USE_PROFILES: { html: true } });
-}
+export const sanitizeServiceHtml = createServiceHtmlSanitizer(typeof window === 'undefined' ? undefined : (window as unknown as WindowLike));
