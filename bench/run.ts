@@ -3,9 +3,9 @@
 import { gzipSync } from 'node:zlib';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { execFileSync } from 'node:child_process';
-import { chromium as pwChromium } from '@playwright/test';
-import { cryptoMedianMs } from './crypto';
+import { chromium } from '@playwright/test';
+import suite from '../playwright.config';
+import { cryptoTimes } from './crypto';
 import { buildServer } from '../dev-services/server';
 
 const dist = resolve(import.meta.dirname, '../dist');
@@ -16,25 +16,14 @@ function median(values: number[]): number {
   return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
 }
 
-function chromiumPath(): string | undefined {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  try {
-    return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], { encoding: 'utf8' }).trim() || undefined;
-  } catch {
-    return undefined;
-  }
-}
-
 async function main(): Promise<void> {
-  const cryptoMs = cryptoMedianMs();
+  const cryptoMs = median(cryptoTimes());
   console.log(`encryptedData + getsign, 1 KB record, median: ${cryptoMs.toFixed(3)} ms (target < 5 ms)`);
 
   const { app } = await buildServer({ test: true, staticDir: dist, logger: false });
   const address = await app.listen({ port: 0, host: '127.0.0.1' });
-  const browser = await pwChromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
-  });
+  // The browser suite's system Chromium and switches.
+  const browser = await chromium.launch(suite.use?.launchOptions);
   try {
     // First screen: the scripts fetched until the splash window shows.
     const page = await browser.newPage();

@@ -1,19 +1,17 @@
 // Area "account": sign-in and sessions, the lock check, the certification query, the channel token.
 import { defineArea, type Body, type CoreState, type Envelope } from './channel/contract';
-import { fail, ok } from './channel/envelope';
-import { newToken } from './control';
-
-const text = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v).trim() : '');
+import { fail, isSuccess, ok } from './channel/envelope';
+import { fieldText } from './channel/fields';
+import { newToken, startSession } from './channel/login';
 
 function login(core: CoreState, body: Body): Envelope {
-  const phone = text(body.phone);
+  const phone = fieldText(body.phone);
   const pwd = typeof body.pwd === 'string' ? body.pwd : '';
   const user = core.users.find((u) => u.phone === phone);
   if (!phone || !pwd || !user || user.pwd !== pwd) return fail(203, '账号或密码错误');
-  if (text(body.regType) !== String(user.regType)) return fail(203, '用户类型不符');
-  if (!['0', '1'].includes(text(body.loginAppType)) || text(body.loginWay) !== '0') return fail(203, '登录参数错误');
-  user.loginToken = newToken();
-  core.sessions.set(user.id, user.loginToken);
+  if (fieldText(body.regType) !== String(user.regType)) return fail(203, '用户类型不符');
+  if (!['0', '1'].includes(fieldText(body.loginAppType)) || fieldText(body.loginWay) !== '0') return fail(203, '登录参数错误');
+  startSession(core, user);
   const { id, userName, authFreighter, authDriver, regType, loginToken } = user;
   return ok([{ id, phone: user.phone, userName, authFreighter, authDriver, regType, loginToken }], { code: '200' });
 }
@@ -47,7 +45,7 @@ export const accountArea = defineArea<Record<string, never>>({
       actor: 'id',
       handle: ({ core, actorId }) => {
         const env = userById(core, actorId, false);
-        return env.code === 200 ? ok({ data: env.data }) : env;
+        return isSuccess(env) ? ok({ data: env.data }) : env;
       },
     },
     {

@@ -70,7 +70,10 @@ function text(body: Body, key: string): string {
 
 const ID_RE = /^\d{17}[\dXx]$/;
 
-const DRIVER_FIELDS: Array<[string, string]> = [
+/** The fields a submission must carry, with the names its refusals use. */
+type Required = Array<[string, string]>;
+
+const DRIVER_FIELDS: Required = [
   ['cardUrl', '身份证照片'],
   ['driverUrl', '驾驶证照片'],
   ['name', '真实姓名'],
@@ -83,10 +86,53 @@ const DRIVER_FIELDS: Array<[string, string]> = [
 
 const PICTURES = ['cardUrl', 'driverUrl', 'qualificationCertificateImg', 'legalUrlContrary', 'charterImg'];
 
+/** What one kind of submission requires, which field holds its identity number, and what is kept. */
+interface Kind {
+  required: Required;
+  idField: string;
+  keys: string[];
+}
+
+const keysOf = (required: Required) => required.map(([k]) => k);
+
+const OWNER_KEYS = ['cardUrl', 'name', 'cardNum'];
+
+/** Owner and driver, or driver only: the licence too, and the optional qualification. */
+const DRIVER: Kind = {
+  required: DRIVER_FIELDS,
+  idField: 'cardNum',
+  keys: [...keysOf(DRIVER_FIELDS), 'qualificationCertificateImg', 'qualificationCertificate'],
+};
+
+const OWNER: Kind = {
+  required: DRIVER_FIELDS.filter(([k]) => OWNER_KEYS.includes(k)),
+  idField: 'cardNum',
+  keys: OWNER_KEYS,
+};
+
+const ENTERPRISE_FIELDS: Required = [
+  ['legalUrlContrary', '法人身份证照片'],
+  ['charterImg', '营业执照照片'],
+  ['legalName', '法人姓名'],
+  ['legalNum', '法人身份证号'],
+  ['name', '公司名称'],
+  ['charterNum', '营业执照号'],
+];
+
+const ENTERPRISE: Kind = { required: ENTERPRISE_FIELDS, idField: 'legalNum', keys: keysOf(ENTERPRISE_FIELDS) };
+
+/** The kind of a submission by certMode and certType, or the refusal's text. */
+function kindOf(certMode: number, certType: number): Kind | string {
+  if (certMode === 1) return certType === 2 ? ENTERPRISE : '企业认证类型不正确';
+  if (certMode === 0 && certType === 2) return OWNER;
+  if (certMode === 0 && (certType === 0 || certType === 1)) return DRIVER;
+  return '认证类型不正确';
+}
+
 /** The first problem with a submission's fields, or null. */
-function problem(core: CoreState, body: Body, required: Array<[string, string]>, idField: string): string | null {
-  for (const [key, label] of required) if (text(body, key).trim() === '') return `${label}不能为空`;
-  if (!ID_RE.test(text(body, idField))) return '身份证号格式不正确';
+function problem(core: CoreState, body: Body, kind: Kind): string | null {
+  for (const [key, label] of kind.required) if (text(body, key).trim() === '') return `${label}不能为空`;
+  if (!ID_RE.test(text(body, kind.idField))) return '身份证号格式不正确';
   for (const key of PICTURES) {
     const path = text(body, key);
     if (path !== '' && !core.files.has(path)) return '图片不存在，请重新上传';
@@ -100,44 +146,17 @@ function pick(body: Body, keys: string[]): Record<string, string> {
   return Object.fromEntries(keys.map((k) => [k, text(body, k)]));
 }
 
-const DRIVER_KEYS = [...DRIVER_FIELDS.map(([k]) => k), 'qualificationCertificateImg', 'qualificationCertificate'];
-const ENTERPRISE_KEYS = ['legalUrlContrary', 'charterImg', 'legalName', 'legalNum', 'name', 'charterNum'];
-
 function addAuthentication(core: CoreState, userId: string, body: Body): Envelope {
   const current = core.auth.get(userId);
   if (current && Number(current.auditState) === 0) return fail(203, '您的认证申请正在审核中，请勿重复提交');
   if (current && Number(current.auditState) === 1) return fail(203, '您已通过认证，无需重复提交');
   const certMode = Number(body.certMode);
   const certType = Number(body.certType);
-  let fields: Record<string, string>;
-  let why: string | null;
-  if (certMode === 1) {
-    if (certType !== 2) return fail(203, '企业认证类型不正确');
-    why = problem(
-      core,
-      body,
-      [
-        ['legalUrlContrary', '法人身份证照片'],
-        ['charterImg', '营业执照照片'],
-        ['legalName', '法人姓名'],
-        ['legalNum', '法人身份证号'],
-        ['name', '公司名称'],
-        ['charterNum', '营业执照号'],
-      ],
-      'legalNum',
-    );
-    fields = pick(body, ENTERPRISE_KEYS);
-  } else if (certMode === 0 && certType === 2) {
-    why = problem(core, body, DRIVER_FIELDS.filter(([k]) => ['cardUrl', 'name', 'cardNum'].includes(k)), 'cardNum');
-    fields = pick(body, ['cardUrl', 'name', 'cardNum']);
-  } else if (certMode === 0 && (certType === 0 || certType === 1)) {
-    why = problem(core, body, DRIVER_FIELDS, 'cardNum');
-    fields = pick(body, DRIVER_KEYS);
-  } else {
-    return fail(203, '认证类型不正确');
-  }
+  const kind = kindOf(certMode, certType);
+  if (typeof kind === 'string') return fail(203, kind);
+  const why = problem(core, body, kind);
   if (why) return fail(203, why);
-  const record: AuthRecord = { userId, certMode, certType, auditState: 0, auditCause: '', ...fields };
+  const record: AuthRecord = { userId, certMode, certType, auditState: 0, auditCause: '', ...pick(body, kind.keys) };
   core.auth.set(userId, record);
   return ok(undefined, { code: '200', message: '提交成功' });
 }
@@ -147,9 +166,9 @@ function twoSubmission(core: CoreState, userId: string, body: Body): Envelope {
   if (!current || Number(current.auditState) !== 1 || Number(current.certType) !== 1) {
     return fail(203, '仅已通过认证的司机可申请车主认证');
   }
-  const why = problem(core, body, DRIVER_FIELDS, 'cardNum');
+  const why = problem(core, body, DRIVER);
   if (why) return fail(203, why);
-  Object.assign(current, pick(body, DRIVER_KEYS), { certType: 0, auditState: 0, auditCause: '' });
+  Object.assign(current, pick(body, DRIVER.keys), { certType: 0, auditState: 0, auditCause: '' });
   return ok(undefined, { message: '提交成功' });
 }
 

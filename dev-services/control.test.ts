@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { buildServer, type Control } from './server';
 import type { CoreState } from './channel/contract';
+import { DEMO_PASSWORD } from './seed/users';
 import { channelToken, decryptFrom, devSettings, encryptedCall, plainCall, signIn } from './testClient';
 
 let app: FastifyInstance;
@@ -196,9 +197,9 @@ describe('over HTTP', () => {
   it('answers reads as JSON, with no stored password in a state read', async () => {
     await signIn(app, '13800000004');
     const requests = (await call('requests', { path: 'common/uUser/loginUser' })).json();
-    expect(requests[0].body.pwd).toBe('kv123456');
+    expect(requests[0].body.pwd).toBe(DEMO_PASSWORD);
     const core = await call('state', { area: 'core' });
-    expect(core.body).not.toContain('kv123456');
+    expect(core.body).not.toContain(DEMO_PASSWORD);
     expect(core.json().users[3]).toMatchObject({ id: '10004', phone: '13800000004' });
     expect(core.json().files['avatar/10004.svg']).toMatchObject({ data: { size: expect.any(Number) } });
   });

@@ -1,18 +1,16 @@
 // The stand-in's state (core + each area's own) and the test control over it.
-import { randomBytes } from 'node:crypto';
-import type { AnyArea, Body, CoreState, Envelope } from './channel/contract';
+import type { AnyArea, Body, Channel, CoreState, Envelope, RequestHeaders } from './channel/contract';
+import { startSession } from './channel/login';
 import { seedCore, authFlags } from './seed/users';
-
-export type Channel = 'plain' | 'encrypted' | 'multipart' | 'raw';
 
 export interface RecordedRequest {
   path: string;
   channel: Channel;
   /** As received; header names are lower case. */
-  headers: Record<string, string | string[] | undefined>;
+  headers: RequestHeaders;
   /** The JSON body; encrypted bodies decrypted (the {data} body when they do not decrypt); multipart: the fields. */
   body: unknown;
-  file?: { fieldname?: string; filename: string; mimetype: string; size: number };
+  file?: { fieldname: string; filename: string; mimetype: string; size: number };
 }
 
 /** What the next call(s) of a path answer instead of the endpoint. */
@@ -50,10 +48,6 @@ export interface Control {
   lock(userId: string, locked: boolean): void;
   /** An area's own state ("core" for the core state). */
   state<S = unknown>(areaName: string): S;
-}
-
-export function newToken(): string {
-  return randomBytes(16).toString('hex');
 }
 
 export function normalPath(path: string): string {
@@ -127,11 +121,7 @@ export function createControl(stage: Stage): Control {
       record.auditCause = decision.pass ? '' : (decision.cause ?? '');
       Object.assign(user, authFlags(record));
     },
-    takeOver: (userId) => {
-      const user = stage.user(userId);
-      user.loginToken = newToken();
-      stage.core.sessions.set(user.id, user.loginToken);
-    },
+    takeOver: (userId) => startSession(stage.core, stage.user(userId)),
     lock: (userId, locked) => {
       stage.user(userId).locked = locked;
     },

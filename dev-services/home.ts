@@ -1,7 +1,7 @@
 // The main shell and the home tab: unread messages, the slideshow, the notices and the
 // supply-hall access.
 import { defineArea } from './channel/contract';
-import { fail } from './channel/envelope';
+import { fail, ok } from './channel/envelope';
 import { seedHall, seedNotices, seedSlides, seedUnread, type NoticeSeed, type SlideSeed } from './seed/home';
 
 export interface HomeState {
@@ -18,13 +18,13 @@ function positive(v: unknown, fallback: number): number {
   return Number.isInteger(n) && n > 0 ? n : fallback;
 }
 
+/** The rows of the asked page, and the counts the envelope carries beside them. */
 function pageOf<T>(rows: T[], body: Record<string, unknown>, defaultLimit: number) {
   const limit = positive(body.limit, defaultLimit);
   const page = positive(body.page, 1);
   return {
-    data: rows.slice((page - 1) * limit, page * limit),
-    totalPage: Math.ceil(rows.length / limit),
-    rowCount: rows.length,
+    rows: rows.slice((page - 1) * limit, page * limit),
+    counts: { totalPage: Math.ceil(rows.length / limit), rowCount: rows.length },
   };
 }
 
@@ -40,7 +40,7 @@ export const homeArea = defineArea<HomeState>({
       actor: 'userId',
       handle: ({ state, actorId }) => {
         const count = state.unread.get(String(actorId)) ?? 0;
-        if (count > 0) return { code: 200, message: '查询成功', data: count };
+        if (count > 0) return ok(count, { message: '查询成功' });
         return fail('203', '暂无未读消息');
       },
     },
@@ -50,8 +50,9 @@ export const homeArea = defineArea<HomeState>({
       handle: ({ state, body }) => {
         const rows = state.slides.filter((s) => String(s.showSite) === String(body.showSite ?? 1));
         const page = pageOf(rows, body, 3);
-        if (page.data.length === 0) return fail(203, '暂无轮播图');
-        return { code: '200', message: '查询成功', ...page, data: page.data.map((s) => ({ imgUrl: s.imgUrl })) };
+        if (page.rows.length === 0) return fail(203, '暂无轮播图');
+        const data = page.rows.map((s) => ({ imgUrl: s.imgUrl }));
+        return ok(data, { code: '200', message: '查询成功', ...page.counts });
       },
     },
     {
@@ -63,15 +64,15 @@ export const homeArea = defineArea<HomeState>({
           (n) => String(n.showSite) === String(body.showSite ?? 1) && n.title.includes(title),
         );
         const page = pageOf(rows, body, 10);
-        if (page.data.length === 0) return fail(201, '暂无公告');
-        const data = page.data.map(({ title: t, operTime, jumpText, jumpType, jumpUrl }) => ({
+        if (page.rows.length === 0) return fail(201, '暂无公告');
+        const data = page.rows.map(({ title: t, operTime, jumpText, jumpType, jumpUrl }) => ({
           title: t,
           operTime,
           jumpText,
           jumpType,
           jumpUrl,
         }));
-        return { code: 200, message: '查询成功', ...page, data };
+        return ok(data, { message: '查询成功', ...page.counts });
       },
     },
     {
@@ -81,7 +82,7 @@ export const homeArea = defineArea<HomeState>({
       handle: ({ state, actorId }) => {
         const openState = state.hall.get(String(actorId));
         if (openState === undefined) return fail('203', '未开通货源大厅');
-        return { code: '200', message: '查询成功', data: { openState } };
+        return ok({ openState }, { code: '200', message: '查询成功' });
       },
     },
   ],

@@ -4,7 +4,8 @@
 import { randomBytes } from 'node:crypto';
 import settings from '../config/settings.development.json';
 import { defineArea, type CoreState, type Endpoint, type Envelope, type RawAnswer, type RequestContext } from './channel/contract';
-import { rawAnswer } from './channel/envelope';
+import { ok, rawAnswer } from './channel/envelope';
+import { header } from './channel/fields';
 
 export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
 
@@ -45,7 +46,7 @@ function freshPath(core: CoreState, ext: string): string {
 /** Checks and stores one upload; the stored path, or the refusal to answer. */
 function store(ctx: RequestContext<unknown>, fileTypes: string[]): { path: string } | { refusal: Envelope } {
   const file = ctx.file;
-  if (!file || (file.fieldname !== undefined && file.fieldname !== 'file')) return { refusal: { ...UPLOAD_NO_FILE } };
+  if (!file || file.fieldname !== 'file') return { refusal: { ...UPLOAD_NO_FILE } };
   const fileType = String(ctx.fields?.fileType ?? '').trim();
   if (!fileTypes.includes(fileType)) return { refusal: { ...UPLOAD_BAD_TYPE } };
   if (file.data.length > MAX_UPLOAD_BYTES) return { refusal: { ...UPLOAD_TOO_LARGE } };
@@ -63,11 +64,8 @@ function store(ctx: RequestContext<unknown>, fileTypes: string[]): { path: strin
 export const OCR_DOCUMENTS = ['idcard', 'driver_license', 'vehicle', 'business_license', 'bank_card'] as const;
 export type OcrDocument = (typeof OCR_DOCUMENTS)[number];
 
-const APP_CODE = String((settings as Record<string, unknown>).OCR_APP_CODE ?? '');
-const BANK_APP_CODE = String((settings as Record<string, unknown>).OCR_BANK_APP_CODE ?? '');
-
 function appCodeOf(doc: OcrDocument): string {
-  return doc === 'bank_card' ? BANK_APP_CODE : APP_CODE;
+  return doc === 'bank_card' ? settings.OCR_BANK_APP_CODE : settings.OCR_APP_CODE;
 }
 
 /** Demo replies in the shape of the cloud service's, by document (and side for the vehicle licence). */
@@ -98,11 +96,6 @@ export function demoReply(doc: OcrDocument, side: string): Record<string, unknow
     case 'bank_card':
       return { success: true, bank_name: '中国建设银行', card_num: '6217000010001234567', valid_date: '' };
   }
-}
-
-function header(headers: RequestContext<unknown>['headers'], name: string): string {
-  const v = headers[name.toLowerCase()];
-  return typeof v === 'string' ? v.trim() : '';
 }
 
 function ocrEndpoint(doc: OcrDocument): Endpoint<unknown> {
@@ -138,7 +131,7 @@ export const photoArea = defineArea<unknown>({
       handle(ctx) {
         const stored = store(ctx, ['1', '10']);
         if ('refusal' in stored) return stored.refusal;
-        return { code: '200', message: 'success', data: { storagePath: stored.path } };
+        return ok({ storagePath: stored.path }, { code: '200' });
       },
     },
     {
@@ -149,7 +142,7 @@ export const photoArea = defineArea<unknown>({
       handle(ctx) {
         const stored = store(ctx, ['11']);
         if ('refusal' in stored) return stored.refusal;
-        return { code: '200', message: 'success', data: stored.path };
+        return ok(stored.path, { code: '200' });
       },
     },
     ...OCR_DOCUMENTS.map(ocrEndpoint),

@@ -6,7 +6,8 @@ import fastifyStatic from '@fastify/static';
 import { existsSync, readFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { AnyArea, Body, Endpoint, Envelope, RawAnswer, RequestContext, UploadedFile } from './channel/contract';
+import settings from '../config/settings.development.json';
+import type { AnyArea, Body, Channel, Endpoint, Envelope, RawAnswer, RequestContext, UploadedFile } from './channel/contract';
 import { isRawAnswer } from './channel/envelope';
 import { actorOf, checkActor, checkLogin } from './channel/login';
 import { decryptRequest, isEncryptedRequest, openRequest, peerKeys, sealAnswer, sealOverride, type PeerKeys } from './channel/peer';
@@ -16,7 +17,7 @@ import {
   controlArgs,
   controlJson,
   createControl,
-  type Channel,
+  normalPath,
   type Control,
   type OverrideAnswer,
   type RecordedRequest,
@@ -42,9 +43,6 @@ const privacyPage = join(here, 'site', 'yinsi.html');
 /** Uploads larger than this are cut off by the parser; areas set their own, smaller limits. */
 const MULTIPART_FILE_LIMIT = 32 * 1024 * 1024;
 
-const NO_CONTROL_KEYS = new Set(['__proto__', 'constructor', 'prototype']);
-const CONTROL_NAMES = new Set(['reset', 'override', 'requests', 'lastSms', 'setOcr', 'review', 'takeOver', 'lock', 'state']);
-
 function isRecord(v: unknown): v is Body {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
@@ -65,7 +63,7 @@ function routeTable(all: AnyArea[]): Map<string, Map<Channel, { area: AnyArea; e
     if (names.has(area.name) || area.name === 'core') throw new Error(`area name taken: ${area.name}`);
     names.add(area.name);
     for (const ep of area.endpoints) {
-      const path = ep.path.replace(/^\/+/, '');
+      const path = normalPath(ep.path);
       const byChannel = table.get(path) ?? new Map();
       const channel = channelOf(ep);
       if (byChannel.has(channel)) throw new Error(`two ${channel} endpoints at ${path}`);
@@ -105,7 +103,6 @@ function delay(ms: number): Promise<void> {
 }
 
 export async function buildServer(opts: ServerOptions = {}): Promise<{ app: FastifyInstance; control: Control }> {
-  const settings = JSON.parse(readFileSync(devSettingsFile, 'utf8')) as Record<string, unknown>;
   const keys: PeerKeys = peerKeys(settings);
   const all = [...listedAreas, ...(opts.extraAreas ?? [])];
   const routes = routeTable(all);
@@ -264,7 +261,8 @@ export async function buildServer(opts: ServerOptions = {}): Promise<{ app: Fast
   if (opts.test) {
     app.post('/__control/:name', async (req, reply) => {
       const name = (req.params as Record<string, string>).name;
-      if (NO_CONTROL_KEYS.has(name) || !CONTROL_NAMES.has(name)) {
+      // Only the control's own functions: nothing inherited such as `constructor`.
+      if (!Object.hasOwn(control, name)) {
         return reply.status(404).send({ error: `no control ${name}` });
       }
       const fn = control[name as keyof Control] as (...args: unknown[]) => unknown;

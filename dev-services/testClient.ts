@@ -1,18 +1,12 @@
 // Calls to the stand-in for tests, as the app makes them. The encrypted channel is built here on
 // node:crypto, apart from the services' own implementation, so that each checks the other.
 import { createCipheriv, createDecipheriv, sign } from 'node:crypto';
-import { readFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import type { FastifyInstance } from 'fastify';
+import settings from '../config/settings.development.json';
 import type { Envelope } from './channel/contract';
+import { DEMO_PASSWORD } from './seed/users';
 
-const settingsFile = join(dirname(fileURLToPath(import.meta.url)), '..', 'config', 'settings.development.json');
-export const devSettings = JSON.parse(readFileSync(settingsFile, 'utf8')) as {
-  publicKey: string;
-  privateKey: string;
-  myprivateKey: string;
-};
+export const devSettings = settings;
 
 export function encryptFor(key: string, text: string): string {
   const c = createCipheriv('aes-128-ecb', Buffer.from(key, 'utf8'), null);
@@ -62,7 +56,7 @@ export function plainCall(app: FastifyInstance, path: string, body: unknown, log
 }
 
 /** Signs in a demo user; the login headers of the session. */
-export async function signIn(app: FastifyInstance, phone: string, pwd = 'kv123456'): Promise<LoginHeaders & { userId: string }> {
+export async function signIn(app: FastifyInstance, phone: string, pwd = DEMO_PASSWORD): Promise<LoginHeaders & { userId: string }> {
   const { env } = await plainCall(app, 'common/uUser/loginUser', { phone, pwd, regType: 1, loginAppType: 0, loginWay: 0 });
   const row = (env.data as Array<{ id: string; regType: number; loginToken: string }> | undefined)?.[0];
   if (String(env.code) !== '200' || !row) throw new Error(`sign-in of ${phone} refused: ${JSON.stringify(env)}`);

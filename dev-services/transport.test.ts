@@ -6,6 +6,7 @@ import { Constant } from '../src/core/constant';
 import { startServices, type Services } from '../test/services';
 import { defineArea } from './channel/contract';
 import { ok } from './channel/envelope';
+import { DEMO_PASSWORD } from './seed/users';
 
 // A multipart endpoint that reports what arrived.
 const echo = defineArea<null>({
@@ -53,7 +54,7 @@ describe('JSON calls', () => {
   it('carries login headers and the body', async () => {
     const login = json(await http.post({
       url: Constant.BASE_URL_MSG + 'uUser/loginUser',
-      body: { phone: '13800000004', pwd: 'kv123456', regType: 1, loginAppType: 0, loginWay: 0 },
+      body: { phone: '13800000004', pwd: DEMO_PASSWORD, regType: 1, loginAppType: 0, loginWay: 0 },
     }));
     const row = (login.data as Array<Record<string, string>>)[0];
     const res = await http.post({

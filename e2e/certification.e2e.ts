@@ -1,14 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
-import { readFileSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
-import { control, hook, signIn, topWindow, useBrowserTest, windows } from './support';
+import { control, hook, pickCard, signIn, topWindow, useBrowserTest, windows } from './support';
 
 // Certification against the stand-in: a user with nothing on file certifies as owner and driver,
 // is rejected with a reason, certifies again and passes; an enterprise certifies; a driver-only
 // user attests as an owner; the agreement window shows service HTML without running any of it.
 
-const CARD = fileURLToPath(new URL('./fixtures/card.jpg', import.meta.url));
-const PICTURE = `data:image/jpeg;base64,${readFileSync(CARD).toString('base64')}`;
 const SHOTS = 'test-results/certification';
 const ID = '110105199003071234';
 
@@ -28,7 +24,12 @@ async function notNow(page: Page): Promise<void> {
 
 /** Every window above `main` closed (the windows of start-up and login stay below it). */
 async function onMain(page: Page): Promise<void> {
-  await expect.poll(async () => (await windows(page)).slice((await windows(page)).indexOf('main'))).toEqual(['main']);
+  await expect
+    .poll(async () => {
+      const names = await windows(page);
+      return names.slice(names.indexOf('main'));
+    })
+    .toEqual(['main']);
 }
 
 const home = (page: Page) => page.locator('[data-frame="main1_frame"]');
@@ -40,14 +41,7 @@ async function homeEntry(page: Page, label: string): Promise<void> {
 
 /** Photographs a slot: the picker's picture from the fixture, "拍照", and the crop's confirm. */
 async function photograph(page: Page, frame: string, slot: string, crops: boolean): Promise<void> {
-  await hook(
-    page,
-    async (k, url) => {
-      k.sim.permissions.camera = 'granted';
-      await k.addPick(url, 'card.jpg');
-    },
-    PICTURE,
-  );
+  await pickCard(page, 'camera');
   const box = page.locator(`[data-frame="${frame}"] [data-slot="${slot}"]`);
   await box.click();
   await page.locator('.van-action-sheet__item', { hasText: '拍照' }).click();

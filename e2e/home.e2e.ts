@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { signIn, toasts, useBrowserTest, windows } from './support';
+import { signIn, toasts, topWindow, useBrowserTest } from './support';
 
 // The main window and its home tab against the stand-in: a signed-in owner sees the home screen;
 // the entry gate offers certification, tells of a pending review, and refuses a driver-only user.
@@ -55,7 +55,7 @@ test('under review: "运货管理" tells that the review is pending', async ({ p
   await entry(page, '运货管理').click();
   await expect.poll(() => toasts(page)).toEqual(['您的认证申请正在审核中请稍等！', '您的认证申请正在审核中请稍等！']);
   await expect(page.locator('.app-toast').last()).toContainText('您的认证申请正在审核中请稍等！');
-  expect((await windows(page)).at(-1)).toBe('main');
+  expect(await topWindow(page)).toBe('main');
 });
 
 test('a passed driver-only user may not enter the supply hall', async ({ page }) => {
@@ -64,5 +64,5 @@ test('a passed driver-only user may not enter the supply hall', async ({ page })
   await expect.poll(() => toasts(page)).toEqual(['暂无权限！']);
   await expect(page.locator('.app-toast').last()).toContainText('暂无权限！');
   await page.screenshot({ path: `${SHOTS}/3-no-right.png` });
-  expect((await windows(page)).at(-1)).toBe('main');
+  expect(await topWindow(page)).toBe('main');
 });

@@ -1,12 +1,9 @@
-import { expect, test, type Page } from '@playwright/test';
-import { readFileSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
-import { bootTo, control, hook, useBrowserTest } from './support';
+import { expect, test, type FileChooser, type Page } from '@playwright/test';
+import { bootTo, CARD, control, grant, pickCard, toasts, useBrowserTest, windows } from './support';
 
 // The photo family in a real browser: the file input, the crop view on cropperjs, the canvas
 // compressor, the upload and the recognition against the stand-in, on test-build fixture pages.
 
-const CARD = fileURLToPath(new URL('./fixtures/card.jpg', import.meta.url));
 const UPLOAD = 'common/uploadFile/uploadFile';
 
 useBrowserTest({ console: true });
@@ -19,15 +16,18 @@ test.beforeEach(async ({ page }) => {
 const slot = (page: Page, id: string) => page.locator(`[data-frame="fx_photo_frame"] [data-slot="${id}"]`);
 const sheetButton = (page: Page, text: string) => page.locator('.van-action-sheet__item', { hasText: text });
 
+/** With the permission granted, taps the slot and the sheet's button; the file input it opens. */
+async function chooseFile(page: Page, id: string, permission: string, button: string): Promise<FileChooser> {
+  await grant(page, permission);
+  await slot(page, id).click();
+  const chooser = page.waitForEvent('filechooser');
+  await sheetButton(page, button).click();
+  return chooser;
+}
+
 test('pick from the album, crop, and see the uploaded picture in the slot', async ({ page }) => {
   await control(page, 'setOcr', { doc: 'idcard', reply: { name: '张伟', num: '110101199003071234' } });
-  await hook(page, (k) => {
-    k.sim.permissions.storage = 'granted';
-  });
-  await slot(page, 'img1').click();
-  const chooser = page.waitForEvent('filechooser');
-  await sheetButton(page, '从手机相册选择').click();
-  const picker = await chooser;
+  const picker = await chooseFile(page, 'img1', 'storage', '从手机相册选择');
   expect(await picker.element().getAttribute('capture')).toBeNull();
   await picker.setFiles(CARD);
 
@@ -63,13 +63,7 @@ test('pick from the album, crop, and see the uploaded picture in the slot', asyn
 });
 
 test('the camera opens the file input with capture; a slot that does not crop uploads at once', async ({ page }) => {
-  await hook(page, (k) => {
-    k.sim.permissions.camera = 'granted';
-  });
-  await slot(page, 'img4').click();
-  const chooser = page.waitForEvent('filechooser');
-  await sheetButton(page, '拍照').click();
-  const picker = await chooser;
+  const picker = await chooseFile(page, 'img4', 'camera', '拍照');
   expect(await picker.element().getAttribute('capture')).toBe('environment');
   await picker.setFiles(CARD);
   await expect(slot(page, 'img4')).toHaveAttribute('data-filled', '1');
@@ -79,32 +73,23 @@ test('the camera opens the file input with capture; a slot that does not crop up
 });
 
 test('the back key closes the crop frame first, then the window', async ({ page }) => {
-  const picture = `data:image/jpeg;base64,${readFileSync(CARD).toString('base64')}`;
-  await hook(page, async (k, url: string) => {
-    k.sim.permissions.storage = 'granted';
-    await k.addPick(url, 'card.jpg');
-  }, picture);
+  await pickCard(page, 'storage');
   await slot(page, 'img1').click();
   await sheetButton(page, '从手机相册选择').click();
   const clip = page.locator('[data-frame="clipMyImg_frame"]');
   await expect(clip.locator('.cropper-crop-box')).toBeVisible();
   await page.keyboard.press('Escape');
   await expect(clip).toHaveCount(0);
-  expect((await hook(page, (k) => k.windows())).map((w) => w.name)).toContain('fx_photo');
+  expect(await windows(page)).toContain('fx_photo');
   await page.keyboard.press('Escape');
-  await expect.poll(async () => (await hook(page, (k) => k.windows())).some((w) => w.name === 'fx_photo')).toBe(false);
+  await expect.poll(async () => (await windows(page)).includes('fx_photo')).toBe(false);
   expect(await control(page, 'requests', { path: UPLOAD })).toEqual([]);
 });
 
 test('a file that is not a picture ends with "获取图片信息失败" and sends nothing', async ({ page }) => {
-  await hook(page, (k) => {
-    k.sim.permissions.storage = 'granted';
-  });
-  await slot(page, 'img1').click();
-  const chooser = page.waitForEvent('filechooser');
-  await sheetButton(page, '从手机相册选择').click();
-  await (await chooser).setFiles({ name: 'note.txt', mimeType: 'text/plain', buffer: Buffer.from('not a picture') });
-  await expect.poll(() => hook(page, (k) => k.toasts())).toEqual(['获取图片信息失败']);
+  const picker = await chooseFile(page, 'img1', 'storage', '从手机相册选择');
+  await picker.setFiles({ name: 'note.txt', mimeType: 'text/plain', buffer: Buffer.from('not a picture') });
+  await expect.poll(() => toasts(page)).toEqual(['获取图片信息失败']);
   await expect(page.locator('[data-frame="clipMyImg_frame"]')).toHaveCount(0);
   expect(await control(page, 'requests', { path: UPLOAD })).toEqual([]);
 });

@@ -1,5 +1,5 @@
-import { expect, test } from '@playwright/test';
-import { bootTo, hook, useBrowserTest } from './support';
+import { expect, test, type Page } from '@playwright/test';
+import { bootTo, hook, topWindow, useBrowserTest, windows } from './support';
 
 // The shell's window stack, frames, groups and cross-page calls in a real browser, on pages that
 // only the test build registers.
@@ -11,14 +11,16 @@ test.beforeEach(async ({ page }) => {
   await expect(page.locator('[data-win="fx_shell"] h3')).toHaveText('fx_shell');
 });
 
+const isOpen = async (page: Page, name: string) => (await windows(page)).includes(name);
+const firstGroup = (page: Page) => hook(page, (k) => k.windows().find((w) => w.name === 'fx_shell')?.groups[0]);
+
 test('reload mounts a window afresh; closeToWin returns to a named window', async ({ page }) => {
   await hook(page, (k) => k.openWin({ name: 'fx_second', pageParam: { n: 1 } }));
   await expect(page.locator('[data-win="fx_second"] [data-param]')).toHaveText('{"n":1}');
   await hook(page, (k) => k.openWin({ name: 'fx_second', pageParam: { n: 2 }, reload: true }));
   await expect(page.locator('[data-win="fx_second"] [data-param]')).toHaveText('{"n":2}');
   await hook(page, (k) => k.asPage('fx_second', undefined, 'closeToWin', 'fx_shell'));
-  const names = await hook(page, (k) => k.windows().map((w) => w.name));
-  expect(names[names.length - 1]).toBe('fx_shell');
+  expect(await topWindow(page)).toBe('fx_shell');
   await expect(page.locator('[data-win="fx_shell"]')).toBeVisible();
 });
 
@@ -46,20 +48,17 @@ test('an overlay covers the window and closes itself; a group loads a frame on f
       frames: [{ name: 'fx_tab_a' }, { name: 'fx_tab_b' }],
     }),
   );
-  let group = (await hook(page, (k) => k.windows().find((w) => w.name === 'fx_shell')?.groups[0]))!;
-  expect(group.loaded).toEqual([true, false]);
+  expect((await firstGroup(page))?.loaded).toEqual([true, false]);
   await hook(page, (k) => k.asPage('fx_shell', undefined, 'setFrameGroupIndex', { name: 'tabs', index: 1 }));
-  group = (await hook(page, (k) => k.windows().find((w) => w.name === 'fx_shell')?.groups[0]))!;
-  expect(group).toMatchObject({ index: 1, loaded: [true, true] });
+  expect(await firstGroup(page)).toMatchObject({ index: 1, loaded: [true, true] });
   await expect(page.locator('[data-frame="fx_tab_b"] h3')).toHaveText('fx_tab_b');
 });
 
 test('the back key (Escape and browser back) closes the top window', async ({ page }) => {
   await hook(page, (k) => k.openWin({ name: 'fx_second' }));
   await page.keyboard.press('Escape');
-  await hook(page, () => undefined);
-  expect(await hook(page, (k) => k.windows().some((w) => w.name === 'fx_second'))).toBe(false);
+  expect(await isOpen(page, 'fx_second')).toBe(false);
   await hook(page, (k) => k.openWin({ name: 'fx_second' }));
   await page.goBack();
-  await expect.poll(() => hook(page, (k) => k.windows().some((w) => w.name === 'fx_second'))).toBe(false);
+  await expect.poll(() => isOpen(page, 'fx_second')).toBe(false);
 });

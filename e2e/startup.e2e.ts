@@ -4,8 +4,8 @@ import { control, fillLogin, signIn, toasts, toLogin, topWindow, useBrowserTest,
 // Start-up and sign-in against the stand-in: splash, first-run guide, privacy consent, login,
 // a second start, and the two forced exits.
 
-const OWNER = { phone: '13800000001', pwd: 'kv123456', id: '10001' };
-const LOCKED = { phone: '13800000008', pwd: 'kv123456' };
+const OWNER = { phone: '13800000001', id: '10001' };
+const LOCKED = '13800000008';
 const SHOTS = process.env.SHOTS_DIR ?? 'test-results/startup';
 
 /** A finger swipe across the screen (the carousel follows touch, not the mouse). */
@@ -49,7 +49,7 @@ test('first run: splash, guide, consent, sign-in; the next run goes straight to 
   await expect(consent).toHaveCount(0);
   await page.screenshot({ path: `${SHOTS}/4-login.png` });
 
-  await fillLogin(page, OWNER.phone, OWNER.pwd);
+  await fillLogin(page, OWNER.phone);
   await expect.poll(() => topWindow(page)).toBe('main');
   expect(await windows(page)).toEqual(['index', 'start', 'guidance', 'login', 'main']);
   await expect(page.locator('[data-win="main"]').getByText('车主端').first()).toBeVisible();
@@ -100,7 +100,7 @@ test('with the services failing: the built-in pictures, and the entry button on 
 });
 
 test('a login taken over elsewhere lands on login with the notice', async ({ page }) => {
-  await signIn(page, OWNER.phone, OWNER.pwd);
+  await signIn(page, OWNER.phone);
 
   await control(page, 'takeOver', { userId: OWNER.id });
   await page.reload();
@@ -113,13 +113,13 @@ test('a login taken over elsewhere lands on login with the notice', async ({ pag
 
   await notice.getByRole('button', { name: '确定' }).click();
   await expect(notice).toHaveCount(0);
-  await fillLogin(page, OWNER.phone, OWNER.pwd);
+  await fillLogin(page, OWNER.phone);
   await expect.poll(() => topWindow(page)).toBe('main');
 });
 
 test('a locked account is told so', async ({ page }) => {
   await toLogin(page);
-  await fillLogin(page, LOCKED.phone, LOCKED.pwd);
+  await fillLogin(page, LOCKED);
   await expect.poll(() => toasts(page), { timeout: 10_000 }).toContain('您的账号已被锁定，请联系客服！');
   await expect.poll(() => topWindow(page)).toBe('login');
   await expect(page.getByText('您的账号已被锁定，请联系客服！').first()).toBeVisible();

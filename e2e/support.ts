@@ -1,6 +1,9 @@
 // The browser suite's shared set-up: the test build's hook, the stand-in's control, the watch for
-// page errors, and signing in through the login window.
+// page errors, the picture fixture, and signing in through the login window.
 import { expect, test, type Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { DEMO_PASSWORD } from '../dev-services/seed/users';
 
 /** What the test build offers the suite as `window.__kelvora`. */
 export interface Hook {
@@ -18,7 +21,10 @@ export interface Hook {
   addPick(url: string, name: string): Promise<void>;
 }
 
-export const PWD = 'kv123456';
+export const PWD = DEMO_PASSWORD;
+
+/** A photographed card (JPEG), for the file input. */
+export const CARD = fileURLToPath(new URL('./fixtures/card.jpg', import.meta.url));
 
 /** Runs `fn` on the hook in the page, then waits until the shell is idle. */
 export async function hook<T, A = undefined>(page: Page, fn: (k: Hook, arg: A) => T | Promise<T>, arg?: A): Promise<T> {
@@ -30,6 +36,25 @@ export async function hook<T, A = undefined>(page: Page, fn: (k: Hook, arg: A) =
   } finally {
     await k.dispose();
   }
+}
+
+/** Grants a permission on the simulated device. */
+export const grant = (page: Page, permission: string): Promise<void> =>
+  hook(page, (k, name: string) => {
+    k.sim.permissions[name] = 'granted';
+  }, permission);
+
+/** Grants a permission and hands the simulated picker the card as its next picture. */
+export async function pickCard(page: Page, permission: string): Promise<void> {
+  const picture = `data:image/jpeg;base64,${readFileSync(CARD).toString('base64')}`;
+  await hook(
+    page,
+    async (k, a) => {
+      k.sim.permissions[a.permission] = 'granted';
+      await k.addPick(a.picture, 'card.jpg');
+    },
+    { permission, picture },
+  );
 }
 
 /** The open windows' names once the shell is idle; none before the app has started. */

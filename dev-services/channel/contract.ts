@@ -14,6 +14,12 @@ export interface Envelope {
 
 export type Body = Record<string, unknown>;
 
+/** Request headers as Node gives them: names in lower case. */
+export type RequestHeaders = Record<string, string | string[] | undefined>;
+
+/** "plain" (JSON), "encrypted" (sign + {data}), "multipart" (uploads), or "raw" (direct calls such as OCR). */
+export type Channel = 'plain' | 'encrypted' | 'multipart' | 'raw';
+
 /** An answer that is not an envelope (raw endpoints such as OCR): an HTTP status and any JSON body. */
 export interface RawAnswer {
   httpStatus: number;
@@ -44,7 +50,7 @@ export interface Session {
 
 export interface UploadedFile {
   /** The name of the form part that carried the file. */
-  fieldname?: string;
+  fieldname: string;
   filename: string;
   mimetype: string;
   data: Buffer;
@@ -63,14 +69,14 @@ export interface RequestContext<S> {
   /** Multipart uploads only. */
   file?: UploadedFile;
   fields?: Record<string, string>;
-  headers: Record<string, string | string[] | undefined>;
+  headers: RequestHeaders;
 }
 
 export interface Endpoint<S = unknown> {
   /** The full path under the host, with its path word: "common/uUser/selectUserById". */
   path: string;
-  /** "plain" (JSON), "encrypted" (sign + {data}), "multipart" (uploads), or "raw" (direct calls such as OCR). */
-  channel?: 'plain' | 'encrypted' | 'multipart' | 'raw';
+  /** Default "plain". */
+  channel?: Channel;
   /** Plain calls: whether login headers are required and checked (default true). */
   login?: boolean;
   /** The body field that names the acting user; it must equal the session's user on plain calls. */

@@ -1,5 +1,5 @@
 // The encrypted channel's primitives, as the services apply them: AES-128-ECB/PKCS#7 over UTF-8
-// with Base64, and MD5withRSA (PKCS#1 v1.5) signatures.
+// with Base64, and checking MD5withRSA (PKCS#1 v1.5) signatures.
 import forge from 'node-forge';
 
 function aesKey(key: string): string {
@@ -38,13 +38,6 @@ export type VerifyKey = forge.pki.rsa.PublicKey;
 export function publicKeyOf(privatePem: string): VerifyKey {
   const priv = forge.pki.privateKeyFromPem(privatePem) as forge.pki.rsa.PrivateKey;
   return forge.pki.setRsaPublicKey(priv.n, priv.e);
-}
-
-export function signText(privatePem: string, text: string): string {
-  const priv = forge.pki.privateKeyFromPem(privatePem) as forge.pki.rsa.PrivateKey;
-  const md = forge.md.md5.create();
-  md.update(text, 'utf8');
-  return forge.util.encode64(priv.sign(md));
 }
 
 export function verifySign(key: VerifyKey, text: string, signature: string): boolean {

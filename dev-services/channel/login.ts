@@ -1,16 +1,23 @@
-// The checks of plain calls: login headers against the issued session, and the acting user.
+// Sessions of plain calls: issuing login tokens, checking the login headers against the session,
+// and the acting user.
+import { randomBytes } from 'node:crypto';
 import { NOT_SIGNED_IN, NOT_YOUR_DATA, SIGNED_ELSEWHERE } from './contract';
-import type { Body, CoreState, Envelope, Session } from './contract';
+import type { Body, CoreState, Envelope, RequestHeaders, Session, UserRecord } from './contract';
+import { fieldText, header } from './fields';
 
-type Headers = Record<string, string | string[] | undefined>;
+/** A fresh token: 32 hex digits. */
+export function newToken(): string {
+  return randomBytes(16).toString('hex');
+}
 
-function header(headers: Headers, name: string): string {
-  const v = headers[name.toLowerCase()];
-  return typeof v === 'string' ? v.trim() : '';
+/** Gives the user a new login token; the token held before answers 119 from now on. */
+export function startSession(core: CoreState, user: UserRecord): void {
+  user.loginToken = newToken();
+  core.sessions.set(user.id, user.loginToken);
 }
 
 /** The session behind the login headers, or the fixed failure to answer. */
-export function checkLogin(headers: Headers, core: CoreState): { session: Session } | { failure: Envelope } {
+export function checkLogin(headers: RequestHeaders, core: CoreState): { session: Session } | { failure: Envelope } {
   const phone = header(headers, 'loginPhone');
   const loginType = header(headers, 'loginType');
   const loginToken = header(headers, 'loginToken');
@@ -22,16 +29,12 @@ export function checkLogin(headers: Headers, core: CoreState): { session: Sessio
   return { session: { userId: user.id, phone: user.phone, loginType, loginToken } };
 }
 
-/** The declared body field must name the session's user; ids compare as text. */
-export function checkActor(body: Body, field: string, session: Session): Envelope | undefined {
-  const named = body[field];
-  const id = typeof named === 'string' || typeof named === 'number' ? String(named).trim() : '';
-  return id === session.userId ? undefined : { ...NOT_YOUR_DATA };
+/** The acting user named by a body field, when it names one; ids compare as text. */
+export function actorOf(body: Body, field: string | undefined): string | undefined {
+  return field ? fieldText(body[field]) || undefined : undefined;
 }
 
-/** The acting user named by a body field, when it names one. */
-export function actorOf(body: Body, field: string | undefined): string | undefined {
-  if (!field) return undefined;
-  const named = body[field];
-  return typeof named === 'string' || typeof named === 'number' ? String(named).trim() || undefined : undefined;
+/** The declared body field must name the session's user. */
+export function checkActor(body: Body, field: string, session: Session): Envelope | undefined {
+  return actorOf(body, field) === session.userId ? undefined : { ...NOT_YOUR_DATA };
 }

@@ -1,8 +1,9 @@
 // The services' end of the encrypted channel: open a signed request, seal an answer.
 import { BAD_DATA, BAD_SIGN, TOKEN_EXPIRED } from './contract';
-import type { Body, CoreState, Envelope } from './contract';
+import type { Body, CoreState, Envelope, RequestHeaders } from './contract';
 import { aesDecrypt, aesEncrypt, publicKeyOf, verifySign, type VerifyKey } from './crypto';
 import { isSuccess } from './envelope';
+import { header } from './fields';
 
 export interface PeerKeys {
   /** AES key the app encrypts requests with. */
@@ -13,20 +14,13 @@ export interface PeerKeys {
   verifyKey: VerifyKey;
 }
 
-export function peerKeys(settings: Record<string, unknown>): PeerKeys {
-  const text = (k: string) => (typeof settings[k] === 'string' ? (settings[k] as string) : '');
-  return { requestKey: text('publicKey'), responseKey: text('privateKey'), verifyKey: publicKeyOf(text('myprivateKey')) };
-}
-
-type Headers = Record<string, string | string[] | undefined>;
-
-function header(headers: Headers, name: string): string {
-  const v = headers[name];
-  return typeof v === 'string' ? v : '';
+/** The keys from the settings' three channel keys. */
+export function peerKeys(settings: { publicKey: string; privateKey: string; myprivateKey: string }): PeerKeys {
+  return { requestKey: settings.publicKey, responseKey: settings.privateKey, verifyKey: publicKeyOf(settings.myprivateKey) };
 }
 
 /** Whether a request speaks the encrypted channel: a `sign` header and a { data: text } body. */
-export function isEncryptedRequest(body: unknown, headers: Headers): boolean {
+export function isEncryptedRequest(body: unknown, headers: RequestHeaders): boolean {
   return (
     typeof body === 'object' && body !== null && typeof (body as Body).data === 'string' && header(headers, 'sign') !== ''
   );
@@ -48,7 +42,7 @@ export function decryptRequest(body: Body, keys: PeerKeys): { text: string; reco
 /** The request record once its signature and channel token pass, or the failure to answer. */
 export function openRequest(
   body: Body,
-  headers: Headers,
+  headers: RequestHeaders,
   keys: PeerKeys,
   core: CoreState,
 ): { record: Body } | { failure: Envelope } {

@@ -1,6 +1,7 @@
 // Demo data of the home tab: slideshow pictures, notices, unread messages and supply-hall access
 // of the demo users (dev-services/seed/users.ts).
 import type { StoredFile } from '../channel/contract';
+import { svgFile } from './svg';
 
 export interface SlideSeed {
   imgUrl: string;
@@ -26,7 +27,7 @@ function slidePicture(path: string, from: string, to: string, title: string, lin
     `<circle cx="590" cy="60" r="130" fill="#fff" opacity=".1"/><circle cx="520" cy="230" r="70" fill="#fff" opacity=".12"/>` +
     `<text x="48" y="140" font-family="sans-serif" font-size="46" font-weight="bold" fill="#fff">${title}</text>` +
     `<text x="48" y="196" font-family="sans-serif" font-size="26" fill="#fff" opacity=".85">${line}</text></svg>`;
-  return { path, mimetype: 'image/svg+xml', data: Buffer.from(svg, 'utf8') };
+  return svgFile(path, svg);
 }
 
 export function seedSlides(files: Map<string, StoredFile>): SlideSeed[] {

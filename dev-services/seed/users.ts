@@ -1,6 +1,7 @@
 // Demo users in every certification state, with their certification records and pictures.
 // Development values only: the phones and passwords are listed in dev-services/README.md.
 import type { AuthRecord, CoreState, StoredFile, UserRecord } from '../channel/contract';
+import { svgFile } from './svg';
 
 /** The password of every demo account (development value). */
 export const DEMO_PASSWORD = 'kv123456';
@@ -55,7 +56,7 @@ function picture(path: string, label: string, color: string): StoredFile {
     `<svg xmlns="http://www.w3.org/2000/svg" width="320" height="200" viewBox="0 0 320 200">` +
     `<rect width="320" height="200" rx="12" fill="${color}"/>` +
     `<text x="160" y="110" font-size="24" text-anchor="middle" fill="#fff">${label}</text></svg>`;
-  return { path, mimetype: 'image/svg+xml', data: Buffer.from(svg, 'utf8') };
+  return svgFile(path, svg);
 }
 
 /** Flags the services keep beside a passed certification: owner side and driver side. */
