@@ -8,8 +8,10 @@ import Shell from '../src/platform/shell/Shell.vue';
 import { boot, findInstance, model, ops, whenIdle } from '../src/platform/shell/shell';
 import { createContext, type PageContext } from '../src/platform/shell/context';
 import type { FrameState } from '../src/platform/shell/model';
-import { device, http, imaging, store, toastLog, type OpenWinOptions } from '../src/platform';
+import { device, http, imaging, toastLog, type OpenWinOptions } from '../src/platform';
 import { Constant } from '../src/core/constant';
+import { loginUserOf, writeLogin } from '../src/pages/account/session';
+import { DEMO_PASSWORD } from '../dev-services/seed/users';
 import { forgetInFlight, inFlight, startServices, type Services } from './services';
 import { clearRecord, registerWithStubs, type StubOptions } from './stubPages';
 
@@ -116,15 +118,11 @@ export async function signIn(phone: string): Promise<string> {
   const res = await http.post({
     url: `${Constant.BASE_URL_MSG}uUser/loginUser`,
     headers: { 'Content-Type': 'application/json' },
-    body: { phone, pwd: 'kv123456', regType: 1, loginAppType: 0, loginWay: 0 },
+    body: { phone, pwd: DEMO_PASSWORD, regType: 1, loginAppType: 0, loginWay: 0 },
   });
-  if (!res.ok) throw new Error('login failed');
-  const user = (res.response.json as { data: Array<Record<string, unknown>> }).data[0];
-  store.set('userId', user.id);
-  store.set('phone', user.phone);
-  store.set('userName', user.userName);
-  store.set('loginType', user.regType);
-  store.set('loginToken', user.loginToken);
+  const user = res.ok ? loginUserOf((res.response.json as { data?: unknown } | null)?.data) : undefined;
+  if (!user) throw new Error('login failed');
+  writeLogin(user);
   return String(user.id);
 }
 

@@ -4,9 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import { http, type Transport } from '../src/platform/device/http';
 import { buildServer, type Control } from '../dev-services/server';
 import type { AnyArea } from '../dev-services/channel/contract';
-
-/** The origin the tests' Constant is built with (test/setup.ts). */
-const ORIGIN = 'http://app.test';
+import { Constant } from '../src/core/constant';
 
 function timeoutError(): Error {
   const e = new Error('请求超时');
@@ -16,9 +14,11 @@ function timeoutError(): Error {
 
 /** A transport that hands requests to the in-process server; other hosts are unreachable. */
 function injectTransport(app: FastifyInstance): Transport {
+  // The services' own origin: the one the tests' Constant is built with (test/setup.ts).
+  const origin = new URL(Constant.BASE_URL).origin;
   return async (req) => {
-    const url = new URL(req.url, ORIGIN);
-    if (url.origin !== ORIGIN) throw new Error('网络请求失败');
+    const url = new URL(req.url, origin);
+    if (url.origin !== origin) throw new Error('网络请求失败');
     const headers: Record<string, string> = { ...req.headers };
     let bytes: Buffer | undefined;
     if (typeof req.body === 'string') {
@@ -83,7 +83,6 @@ function counted(inner: Transport): Transport {
 
 export interface Services {
   control: Control;
-  app: FastifyInstance;
   close(): Promise<void>;
 }
 
@@ -93,7 +92,6 @@ export async function startServices(opts: { extraAreas?: AnyArea[] } = {}): Prom
   http.setTransport(counted(injectTransport(app)));
   return {
     control,
-    app,
     async close() {
       http.setTransport(undefined);
       await app.close();

@@ -3,7 +3,7 @@
 // channel token and its per-page progress indicator.
 import { http, network, store, usePage, type PageContext } from '../platform';
 import { Constant } from './constant';
-import { requestError } from './config';
+import { requestError, textOf } from './config';
 import { sameCode } from './codes';
 
 /** The JSON answer of every service. */
@@ -68,13 +68,16 @@ const LOGOUT_DELAY_MS = 500;
 const PROGRESS_DELAY_MS = 50;
 const PROGRESS_TITLE = '努力加载中...';
 
-function isRecord(v: unknown): v is Record<string, unknown> {
+/** The message of a call that finds the device offline. */
+export const OFFLINE_TEXT = '网络异常！';
+
+/** A JSON object that is not an array: what an envelope or a reply must be. */
+export function isRecord(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
 function storedText(key: string): string {
-  const v = store.get(key);
-  return v === undefined || v === null ? '' : String(v);
+  return textOf(store.get(key));
 }
 
 function loginHeaders(): Record<string, string> {
@@ -206,7 +209,7 @@ function build(page: PageContext): Common {
     }
 
     if (!network.isOnline()) {
-      requestError('网络异常！');
+      requestError(OFFLINE_TEXT);
       page.hideProgress();
       return 'offline';
     }

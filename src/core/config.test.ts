@@ -23,6 +23,7 @@ import {
   storagePermission,
   toastMsg,
 } from './config';
+import { shownDialog } from '../../test/dialogs';
 
 describe('toastMsg and requestError', () => {
   it.each([
@@ -246,7 +247,7 @@ describe('permission prompts', () => {
     for (let i = 0; i < 20; i++) {
       await nextTick();
       await new Promise((r) => setTimeout(r, 0));
-      const open = [...document.querySelectorAll<HTMLElement>('.van-dialog')].find((d) => d.style.display !== 'none');
+      const open = shownDialog();
       if (open) return open;
     }
     return null;
@@ -274,7 +275,7 @@ describe('permission prompts', () => {
     const calls: boolean[] = [];
     await fn((g) => calls.push(g));
     expect(calls).toEqual([true]);
-    expect(document.querySelector('.van-dialog:not([style*="display: none"])')).toBeNull();
+    expect(shownDialog()).toBeUndefined();
   });
 
   it.each(prompts)('$name missing: asks, and "去设置" with a granted request calls back', async ({ name, fn, text }) => {

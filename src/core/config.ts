@@ -27,7 +27,7 @@ export function toastMsg(msg: unknown, duration?: number | string, location?: st
     const n = Number(duration);
     if (Number.isFinite(n) && n > 0) ms = n;
   }
-  toast(msg === null || msg === undefined ? '' : String(msg), { duration: ms, location: where });
+  toast(textOf(msg), { duration: ms, location: where });
 }
 
 /** The failure toast of a service call: the defaults of toastMsg. */
@@ -36,6 +36,11 @@ export function requestError(msg: unknown): void {
 }
 
 // ---- formatting -----------------------------------------------------------
+
+/** A value as text; null and undefined as an empty text. */
+export function textOf(value: unknown): string {
+  return value === null || value === undefined ? '' : String(value);
+}
 
 /** "0" before a number whose whole-number reading is below 10 (5 -> "05"); others unchanged. */
 export function getzf<T extends number | string>(num: T): T | string {

@@ -3,7 +3,7 @@
 import { http, network } from '../platform';
 import { Constant } from './constant';
 import { sameCode } from './codes';
-import type { Outcome } from './common';
+import { isRecord, OFFLINE_TEXT, type Outcome } from './common';
 
 export type UploadBase = 'common' | 'scm';
 
@@ -22,13 +22,8 @@ export type OcrResult =
   | { outcome: 'success'; reply: OcrReply }
   | { outcome: Extract<Outcome, 'no-answer' | 'offline'>; reply: null; message: string };
 
-const OFFLINE_TEXT = '网络异常！';
 const BAD_ANSWER_TEXT = '图片上传失败，请稍后重试';
 const REFUSED_TEXT = '图片上传失败';
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
 
 function nonEmptyText(v: unknown): v is string {
   return typeof v === 'string' && v !== '';
@@ -74,7 +69,7 @@ const DEFAULT_SIDE: Record<Exclude<OcrDocument, 'bank_card'>, OcrSide> = {
 };
 
 /** The address of a document's OCR endpoint. */
-export function ocrAddress(document: OcrDocument): string {
+function ocrAddress(document: OcrDocument): string {
   return `${Constant.OCR_BASE}${OCR_PATH}ocr_${document}.json`;
 }
 

@@ -1,9 +1,6 @@
 // The page kit `$`: small helpers every page gets, bound to the calling page.
-import { usePage, type PageContext } from '../platform/shell/context';
-import { store, prefs, type KeyValueStore } from '../platform/device/store';
-import { device } from '../platform/device/facts';
-import { http } from '../platform/device/http';
-import type { DownloadReport } from '../platform/types';
+import { device, http, prefs, store, usePage, type DownloadReport, type KeyValueStore, type PageContext } from '../platform';
+import { textOf } from './config';
 
 /** The error that goes with a failed download report. */
 export interface DownloadError {
@@ -29,8 +26,7 @@ function isFunction(value: unknown): value is (...args: never[]) => unknown {
 
 /** Every white-space character removed, wherever it stands (full-width spaces included). */
 export function trimAll(text: unknown): string {
-  if (text === null || text === undefined) return '';
-  return String(text).replace(/\s+/gu, '');
+  return textOf(text).replace(/\s+/gu, '');
 }
 
 /** The preference store on iOS, the local store elsewhere; read at each call. */

@@ -2,7 +2,7 @@
 // the next page appended at the bottom, and an empty state when the service has nothing.
 // The frame supplies the request; this module keeps the paging state and decides what is shown.
 import { reactive, readonly, shallowRef, type Ref, type ShallowRef } from 'vue';
-import { usePage, type PageContext } from '../platform/shell/context';
+import { usePage, type PageContext } from '../platform';
 import { sameCode } from './codes';
 import { requestError } from './config';
 

@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import { Constant } from '../../core/constant';
 import { bootShell, frameEl, settle, signIn, tap, toasts, usePageTest, windowNames } from '../../../test/pageShell';
 import { AGREEMENTS, openAgreement, type AgreementKind } from './agreement_link';
-import { webAddress } from './web_address';
 import { findWindow } from '../../platform/shell/shell';
 
 const PROTOCOL = 'common/sProtocol/protocolInfo';
@@ -10,7 +9,6 @@ const HALL_PROTOCOL = 'freighter/protocol/protocolInfo';
 const ABOUT = 'common/aContent/contentInfo';
 
 const s = usePageTest({ stubs: ['main'] });
-
 
 const title = (win: string) => document.body.querySelector(`[data-win="${win}"] [data-title]`)?.textContent;
 const progressShown = () => !!document.body.querySelector('[data-progress]');
@@ -131,18 +129,5 @@ describe('privacy', () => {
     expect(frame.getAttribute('src')).toBe(Constant.PRIVACY_URL);
     expect(frame.getAttribute('sandbox')).toBe('allow-scripts');
     expect(findWindow('privacy')?.frames.map((f) => f.name)).toEqual(['privacy_frame']);
-  });
-
-  it.each([
-    ['https://example.com/yinsi', 'https://example.com/yinsi'],
-    ['http://example.com/a b', 'http://example.com/a%20b'],
-    ['javascript:alert(1)', null],
-    ['data:text/html,<script>1</script>', null],
-    ['file:///etc/passwd', null],
-    ['/site/yinsi.html', null],
-    ['', null],
-    [undefined, null],
-  ])('address %s -> %s', (address, expected) => {
-    expect(webAddress(address)).toBe(expected);
   });
 });

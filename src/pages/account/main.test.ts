@@ -2,8 +2,9 @@ import { describe, expect, it, vi } from 'vitest';
 import { device, prefs, sim, store, toastLog } from '../../platform';
 import { backKey, findWindow, model, ops } from '../../platform/shell/shell';
 import type { OverrideAnswer } from '../../../dev-services/control';
-import { mounted, settle, until } from '../../../test/pageShell';
+import { mounted, settle, toasts, until } from '../../../test/pageShell';
 import { calls, mounts } from '../../../test/stubPages';
+import { shownDialog } from '../../../test/dialogs';
 import { opened, startMain, useMainTest } from './main_harness';
 import { REJECTED, UNDER_REVIEW } from './entry_gate';
 
@@ -15,11 +16,9 @@ const s = useMainTest();
 
 const main = () => mounted().find('[data-win="main"]');
 const nav = () => findWindow('main')!.groups.find((g) => g.name === 'nav')!;
+/** The dialog on screen, if one is. */
 /** The message of the dialog on screen, if one is. */
-const dialog = () => {
-  const shown = [...document.querySelectorAll<HTMLElement>('.van-dialog')].find((d) => d.style.display !== 'none');
-  return shown?.querySelector('.van-dialog__message')?.textContent ?? null;
-};
+const dialog = () => shownDialog()?.querySelector('.van-dialog__message')?.textContent ?? null;
 const frames = () => findWindow('main')?.frames.map((f) => f.name) ?? [];
 const tab = async (i: number) => {
   await main().find(`[data-tab="${i}"]`).trigger('click');
@@ -228,8 +227,7 @@ describe('header gate', () => {
     await settle();
   };
   const dialogButton = async (cls: string) => {
-    const shown = [...document.querySelectorAll<HTMLElement>('.van-dialog')].find((d) => d.style.display !== 'none');
-    (shown?.querySelector(cls) as HTMLElement).click();
+    (shownDialog()?.querySelector(cls) as HTMLElement).click();
     await settle();
   };
 
@@ -256,7 +254,7 @@ describe('header gate', () => {
     toastLog.length = 0;
     s.control.override('freighter/CFreighter/getAuthentication', answer);
     await icon(which);
-    const shown = toastLog.map((t) => t.msg);
+    const shown = toasts();
     if (want === 'offer') expect([frames(), opened(), shown]).toEqual([['main_authentication_hint_frame'], [], []]);
     else if (want === 'nothing') expect([frames(), opened(), shown]).toEqual([[], [], []]);
     else if (typeof want === 'string') expect([opened(), shown]).toEqual([[{ name: want, pageParam: {} }], []]);

@@ -5,7 +5,7 @@ import { Constant } from '../../core/constant';
 import type { OverrideAnswer } from '../../../dev-services/control';
 import type { HomeState } from '../../../dev-services/home';
 import { mounted, settle, toasts } from '../../../test/pageShell';
-import { calls, mounts } from '../../../test/stubPages';
+import { clearRecord } from '../../../test/stubPages';
 import { openMain, opened, startMain, useMainTest } from './main_harness';
 import { NO_RIGHT, REJECTED, UNDER_REVIEW } from './entry_gate';
 
@@ -28,8 +28,7 @@ async function tap(entry: number): Promise<void> {
 /** Clears what the load did, so a case sees only what its tap did. */
 function forget(): void {
   toastLog.length = 0;
-  mounts.length = 0;
-  calls.length = 0;
+  clearRecord();
   const win = findWindow('main');
   if (win) win.frames.splice(0);
 }

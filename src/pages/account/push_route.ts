@@ -3,14 +3,14 @@ import { sameCode } from '../../core/codes';
 import type { OpenWinOptions } from '../../platform';
 
 /** The push payload of a tapped notification. */
-export interface PushExtra {
+interface PushExtra {
   jumpType?: unknown;
   id?: unknown;
   waybillState?: unknown;
 }
 
 /** The extra data as a record: an object as sent, or a JSON text of one; otherwise none. */
-export function pushExtraOf(extra: unknown): PushExtra | undefined {
+function pushExtraOf(extra: unknown): PushExtra | undefined {
   let value = extra;
   if (typeof value === 'string') {
     if (value.trim() === '') return undefined;

@@ -1,20 +1,14 @@
 // The login state in the local store: what a login writes and what each way out removes.
-import { store } from '../../platform';
-import { push } from '../../platform/push/push';
+import { push, store } from '../../platform';
 
 /** Removed by the signed-out and locked modes of `login`. */
-export const SIGNED_OUT_KEYS = ['userId', 'phone', 'userName', 'loginType', 'loginToken'] as const;
-export const LOCKED_KEYS = SIGNED_OUT_KEYS;
+const SESSION_KEYS = ['userId', 'phone', 'userName', 'loginType', 'loginToken'] as const;
 /** Removed at start-up after an upgrade: the session and the privacy consent. */
-export const UPGRADE_RESET_KEYS = [...SIGNED_OUT_KEYS, 'privacy'] as const;
-/** Removed by log-out; `loginType` and `loginToken` stay until the next login. */
-export const LOG_OUT_KEYS = ['userId', 'phone', 'userName'] as const;
-/** Removed by a login-password change; the push alias stays bound. */
-export const PASSWORD_CHANGE_KEYS = LOG_OUT_KEYS;
+const UPGRADE_RESET_KEYS = [...SESSION_KEYS, 'privacy'] as const;
 
 /** The first element of the login answer's `data`. */
 export interface LoginUser {
-  id: string;
+  id: string | number;
   phone?: unknown;
   userName?: unknown;
   authFreighter?: unknown;
@@ -23,7 +17,9 @@ export interface LoginUser {
   loginToken?: unknown;
 }
 
-export function removeKeys(keys: readonly string[]): void {
+/** Unbinds the push alias and removes the keys. */
+function endWith(keys: readonly string[]): void {
+  push.bindAlias('');
   keys.forEach((k) => store.remove(k));
 }
 
@@ -54,18 +50,15 @@ export function writeLogin(user: LoginUser): void {
 
 /** `login` opened after the account signed in on another device. */
 export function endSignedOut(): void {
-  push.bindAlias('');
-  removeKeys(SIGNED_OUT_KEYS);
+  endWith(SESSION_KEYS);
 }
 
 /** `login` opened after the lock check found the account locked. */
 export function endLocked(): void {
-  push.bindAlias('');
-  removeKeys(LOCKED_KEYS);
+  endWith(SESSION_KEYS);
 }
 
 /** Start-up found a newer build than the one that ran last. */
 export function upgradeReset(): void {
-  push.bindAlias('');
-  removeKeys(UPGRADE_RESET_KEYS);
+  endWith(UPGRADE_RESET_KEYS);
 }

@@ -2,6 +2,7 @@
 // honestly what a phone would do.
 import { sim } from './sim';
 import { alert } from '../ui/dialogs';
+import { webAddress } from '../web/address';
 
 export function dial(tel: string): void {
   sim.record('dial', tel);
@@ -17,6 +18,7 @@ export function launchApp(address: string): void {
   } catch {
     return;
   }
-  if (url.protocol === 'http:' || url.protocol === 'https:') window.open(url.href, '_blank', 'noopener');
+  const web = webAddress(url.href);
+  if (web) window.open(web, '_blank', 'noopener');
   else void alert({ title: '打开应用', msg: `将打开 ${url.protocol.replace(':', '')} 应用` });
 }

@@ -1,6 +1,9 @@
 // A frame's rectangle as CSS for absolute placement in its window.
 import type { Rect } from '../types';
 
+/** The whole window: where overlays open. */
+export const FULL_WINDOW: Readonly<Rect> = Object.freeze({ x: 0, y: 0, w: 'auto', h: 'auto' });
+
 export function rectStyle(r: Rect): Record<string, string> {
   const px = (n: number) => `${n}px`;
   const style: Record<string, string> = {};
