@@ -239,3 +239,11 @@ test('about and privacy', async ({ page }) => {
   await expect(page.frameLocator('[data-frame="privacy_frame"] iframe').locator('h1, h2').first()).toContainText('隐私政策');
   await shot(page, 'privacy');
 });
+
+test("the supply hall's agreement", async ({ page }) => {
+  await signInToMain(page, '13800000004');
+  await page.goto('/?boot=protocol');
+  await expect(win(page, 'protocol').locator('[data-title]')).toHaveText('货源大厅使用协议');
+  await expect(page.locator('[data-frame="protocol_frame"] [data-copy]')).toContainText('第一条');
+  await shot(page, 'protocol');
+});

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { signIn, toasts, topWindow, useBrowserTest } from './support';
+import { hook, signIn, toasts, topWindow, useBrowserTest } from './support';
 
 // The main window and its home tab against the stand-in: a signed-in owner sees the home screen;
 // the entry gate offers certification, tells of a pending review, and refuses a driver-only user.
@@ -65,4 +65,16 @@ test('a passed driver-only user may not enter the supply hall', async ({ page })
   await expect(page.locator('.app-toast').last()).toContainText('暂无权限！');
   await page.screenshot({ path: `${SHOTS}/3-no-right.png` });
   expect(await topWindow(page)).toBe('main');
+});
+
+test('the service phone dialog offers to dial, and dialling shows the prompt', async ({ page }) => {
+  await signIn(page, '13800000004');
+  await hook(page, (k) => k.asPage('main', undefined, 'execScript', { name: 'main', fn: 'openServiceHintFrame', args: ['400-123-4567'] }));
+  const dialog = page.locator('[data-frame="service_hint_frame"]');
+  await expect(dialog).toContainText('现在拨打客服电话吗？');
+  await expect(dialog.locator('[data-tel]')).toHaveText('400-123-4567');
+  await page.screenshot({ path: `${SHOTS}/4-service-phone.png` });
+  await dialog.locator('button', { hasText: '立即拨打' }).click();
+  await expect(page.locator('.van-dialog')).toContainText('将拨打 400-123-4567');
+  await expect(dialog).toHaveCount(0);
 });
