@@ -14,12 +14,19 @@ export async function openOverMain(win: OpenWinOptions): Promise<VueWrapper> {
   return bootShell('main', win);
 }
 
-/** Lookups in a form frame: the frame, an element by selector, an input by its `data-field`. */
+/**
+ * Lookups in a form frame: the frame, an element by selector, an input by its `data-field`, and
+ * whether an element shows (no `display: none` on it or on a block around it in the form).
+ */
 export function formFrame(win: string, frame: string) {
   const el = () => frameEl(win, frame) as HTMLElement;
   const q = (sel: string) => el().querySelector(sel) as HTMLElement;
   const input = (name: string) => q(`[data-field="${name}"]`) as HTMLInputElement;
-  return { el, q, input };
+  const visible = (sel: string) => {
+    for (let at: HTMLElement | null = q(sel); at && at !== el(); at = at.parentElement) if (at.style.display === 'none') return false;
+    return true;
+  };
+  return { el, q, input, visible };
 }
 
 /** A picked picture for the simulated picker. */

@@ -1,9 +1,9 @@
-// The state the certification form frames share: the driver fields with their OCR guard and
-// date picker, and the submit with its one request at a time.
+// The state the certification form frames share: the fields that OCR answers fill, the driver
+// fields with their date picker, and the submit with its one request at a time.
 import { reactive, ref } from 'vue';
 import { store, usePage } from '../../platform';
 import { useCommon } from '../../core/common';
-import { requestError, toastMsg } from '../../core/config';
+import { requestError, textOf, toastMsg } from '../../core/config';
 import { openAgreement } from '../account/agreement_link';
 import {
   createEditGuard,
@@ -11,35 +11,45 @@ import {
   emptyDriverFields,
   type CheckResult,
   type DriverField,
+  type DriverShown,
   type SlotId,
 } from './certification_form';
 import type { OcrReply } from './photo';
 
-/** The blocks and row groups of a driver form, hidden until their slot has been processed. */
-export interface DriverShown {
-  info: boolean;
-  submit: boolean;
-  idRows: boolean;
-  licenceRows: boolean;
-  qualRow: boolean;
-}
-
-/** Fields and rows of the identity card, driving licence and qualification certificate. */
-export function useDriverFields() {
-  const fields = reactive(emptyDriverFields());
-  const shown = reactive<DriverShown>({ info: false, submit: false, idRows: false, licenceRows: false, qualRow: false });
-  const guard = createEditGuard<DriverField>();
-  const date = reactive({ open: false, index: 0 as 0 | 1 });
+/**
+ * A form's fields as the user edits them and OCR answers fill them: an answer writes only the
+ * fields the user has not edited since its slot was last tapped.
+ */
+export function useRecognisedFields<F extends string>(
+  initial: Record<F, string>,
+  writesOf: (slot: SlotId, reply: OcrReply | null) => Partial<Record<F, string>>,
+) {
+  const fields = reactive(initial) as Record<F, string>;
+  const guard = createEditGuard<F>();
 
   /** The user typed or picked a value. */
-  function edit(field: DriverField, value: string): void {
+  function edit(field: F, value: string): void {
     fields[field] = value;
     guard.edited(field);
   }
 
+  /** An OCR answer of a slot, reply or none. */
+  function fill(slot: SlotId, reply: OcrReply | null): void {
+    Object.assign(fields, guard.filter(slot, writesOf(slot, reply)));
+  }
+
+  return { fields, edit, fill, picked: guard.picked };
+}
+
+/** Fields and rows of the identity card, driving licence and qualification certificate. */
+export function useDriverFields() {
+  const { fields, edit, fill, picked } = useRecognisedFields<DriverField>(emptyDriverFields(), driverOcrWrites);
+  const shown = reactive<DriverShown>({ info: false, submit: false, idRows: false, licenceRows: false, qualRow: false });
+  const date = reactive({ open: false, index: 0 as 0 | 1 });
+
   /** An OCR answer: fills the slot's fields the user has not edited since the pick, and shows its rows. */
   function onOcr(slot: SlotId, reply: OcrReply | null): void {
-    Object.assign(fields, guard.filter(slot, driverOcrWrites(slot, reply)));
+    fill(slot, reply);
     shown.info = true;
     shown.submit = true;
     if (slot === 'img1') shown.idRows = true;
@@ -63,17 +73,19 @@ export function useDriverFields() {
     edit(date.index === 0 ? 'validPeriodFrom' : 'validPeriodTo', text);
   }
 
-  return { fields, shown, guard, date, edit, onOcr, onProcessed, openDate, pickDate };
+  return { fields, shown, date, edit, picked, onOcr, onProcessed, openDate, pickDate };
 }
 
 /**
- * The submit of a certification form on the owner-side service: the check's first failure as a
- * toast, else one request at a time; success closes every window above `main`.
+ * The submit of a certification form on the owner-side service: the agreement box (ticked when
+ * the form opens), the check's first failure as a toast, else one request at a time; success
+ * closes every window above `main`.
  */
 export function useCertSubmit(path: string) {
   const page = usePage();
   const { requestUrl } = useCommon();
   const busy = ref(false);
+  const agreed = ref(true);
 
   async function send(check: () => CheckResult): Promise<void> {
     if (busy.value) return;
@@ -92,14 +104,8 @@ export function useCertSubmit(path: string) {
         'post',
         path,
         result.body,
-        () => {
-          page.hideProgress();
-          page.closeToWin('main');
-        },
-        (ret) => {
-          page.hideProgress();
-          requestError(ret.message);
-        },
+        () => page.closeToWin('main'),
+        (ret) => requestError(ret.message),
       );
     } finally {
       page.hideProgress();
@@ -109,6 +115,10 @@ export function useCertSubmit(path: string) {
 
   return {
     busy,
+    agreed,
+    toggleAgreed: () => {
+      agreed.value = !agreed.value;
+    },
     send,
     openAgreement: () => openAgreement(page, 'certification'),
   };
@@ -116,6 +126,5 @@ export function useCertSubmit(path: string) {
 
 /** The signed-in user's id as the local store holds it. */
 export function storedUserId(): string {
-  const id = store.get('userId');
-  return id === undefined || id === null ? '' : String(id);
+  return textOf(store.get('userId'));
 }

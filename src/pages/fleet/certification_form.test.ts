@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { trimAll } from '../../core/kit';
 import {
   checkAttestation,
   checkEnterprise,
@@ -63,11 +62,11 @@ describe('personal certification checks, first failure only', () => {
     ['agreement not ticked', personal({ agreed: false }), '请同意认证服务协议'],
     ['owner only: licence rows not asked, agreement next', personal({ driverOn: false, ownerOn: true, agreed: false }, { vehicleClass: '', validPeriodFrom: '' }, { img3: empty }), '请同意认证服务协议'],
   ])('%s', (_case, form, expected) => {
-    expect(message(checkPersonal(form, '10001', trimAll))).toBe(expected);
+    expect(message(checkPersonal(form, '10001'))).toBe(expected);
   });
 
   it('owner only sends the identity fields and none of the licence fields', () => {
-    const r = checkPersonal(personal({ driverOn: false, ownerOn: true }, { name: '周 新民', vehicleClass: '' }, { img3: empty }), '10001', trimAll);
+    const r = checkPersonal(personal({ driverOn: false, ownerOn: true }, { name: '周 新民', vehicleClass: '' }, { img3: empty }), '10001');
     expect(r).toEqual({ ok: true, body: { userId: '10001', certMode: 0, certType: 2, cardUrl: 'cert/id.jpg', name: '周新民', cardNum: ID } });
   });
 
@@ -75,7 +74,7 @@ describe('personal certification checks, first failure only', () => {
     ['driver only', { driverOn: true, ownerOn: false }, 1],
     ['driver and owner', { driverOn: true, ownerOn: true }, 0],
   ])('%s without a qualification picture makes up the number from the ID', (_c, toggles, certType) => {
-    const r = checkPersonal(personal(toggles, { cardNum: ' 11010519900307123x ' }), '10001', trimAll);
+    const r = checkPersonal(personal(toggles, { cardNum: ' 11010519900307123x ' }), '10001');
     expect(r).toEqual({
       ok: true,
       body: {
@@ -97,12 +96,12 @@ describe('personal certification checks, first failure only', () => {
   });
 
   it('sends the typed qualification number and the picture with it', () => {
-    const r = checkPersonal(personal({}, { qualificationCertificate: ' 123456789012345678 ' }, { img4: filled('cert/q.jpg') }), '10001', trimAll);
+    const r = checkPersonal(personal({}, { qualificationCertificate: ' 123456789012345678 ' }, { img4: filled('cert/q.jpg') }), '10001');
     expect(r.ok && r.body).toMatchObject({ qualificationCertificate: '123456789012345678', qualificationCertificateImg: 'cert/q.jpg' });
   });
 
   it('keeps the dates as they stand', () => {
-    const r = checkPersonal(personal({}, { validPeriodFrom: '2018-03-07 ', validPeriodTo: '长期' }), '10001', trimAll);
+    const r = checkPersonal(personal({}, { validPeriodFrom: '2018-03-07 ', validPeriodTo: '长期' }), '10001');
     expect(r.ok && r.body).toMatchObject({ validPeriodFrom: '2018-03-07 ', validPeriodTo: '长期' });
   });
 });
@@ -126,11 +125,11 @@ describe('owner attestation checks', () => {
     ['qualification number too short', attestation({ qualificationCertificate: '1234' }, { img4: filled('a/q.jpg') }), '请输入正确的从业资格证号！'],
     ['agreement', attestation({}, {}, false), '请同意认证服务协议'],
   ])('%s', (_case, form, expected) => {
-    expect(message(checkAttestation(form, '10006', trimAll))).toBe(expected);
+    expect(message(checkAttestation(form, '10006'))).toBe(expected);
   });
 
   it('without a qualification picture sends both qualification fields empty, and no mode or kind', () => {
-    const r = checkAttestation(attestation(), '10006', trimAll);
+    const r = checkAttestation(attestation(), '10006');
     expect(r).toEqual({
       ok: true,
       body: {
@@ -172,11 +171,11 @@ describe('enterprise certification checks', () => {
     ...(['I', 'O', 'Z', 'S', 'V'].map((c) => [`licence number with ${c}`, enterprise({ charterNum: `91310000MA1K3X${c}Y01` }), '请输入正确的营业执照号！']) as Array<[string, EnterpriseForm, string]>),
     ['agreement, with the full-width mark', enterprise({}, {}, false), '请同意认证服务协议！'],
   ])('%s', (_case, form, expected) => {
-    expect(message(checkEnterprise(form, '10007', trimAll))).toBe(expected);
+    expect(message(checkEnterprise(form, '10007'))).toBe(expected);
   });
 
   it('sends mode 1, kind 2 and the pictures as stored paths', () => {
-    expect(checkEnterprise(enterprise({ name: '凯沃 物流 有限公司' }), '10007', trimAll)).toEqual({
+    expect(checkEnterprise(enterprise({ name: '凯沃 物流 有限公司' }), '10007')).toEqual({
       ok: true,
       body: {
         userId: '10007',

@@ -1,8 +1,9 @@
 // The certification forms' logic: the submit checks in their order, the request bodies, the
 // type toggles of the personal form, and the OCR reply mapping per slot. Pure: the pages hold
 // the state and feed it in.
-import { isCardNo, isCharterNum } from '../../core/config';
-import { ocrDate, ocrText, type OcrReply, type SlotId } from './photo';
+import { isCardNo, isCharterNum, textOf } from '../../core/config';
+import { trimAll } from '../../core/kit';
+import { ocrDate, type OcrReply, type SlotId, type SlotState } from './photo';
 
 export type { SlotId };
 
@@ -19,10 +20,19 @@ export interface DriverFields {
 
 export type DriverField = keyof DriverFields;
 
+/** The photo slots of the driver forms: identity card, driving licence, qualification certificate. */
+export type DriverSlot = 'img1' | 'img3' | 'img4';
+
 /** A slot as the checks see it: filled once an upload succeeded, with its stored path. */
-export interface SlotFacts {
-  filled: boolean;
-  stored: string;
+export type SlotFacts = Pick<SlotState, 'filled' | 'stored'>;
+
+/** The blocks and row groups of a driver form, hidden until their slot has been processed. */
+export interface DriverShown {
+  info: boolean;
+  submit: boolean;
+  idRows: boolean;
+  licenceRows: boolean;
+  qualRow: boolean;
 }
 
 export interface PersonalForm {
@@ -30,7 +40,7 @@ export interface PersonalForm {
   ownerOn: boolean;
   agreed: boolean;
   fields: DriverFields;
-  slots: { img1: SlotFacts; img3: SlotFacts; img4: SlotFacts };
+  slots: Record<DriverSlot, SlotFacts>;
 }
 
 export type AttestationForm = Omit<PersonalForm, 'driverOn' | 'ownerOn'>;
@@ -55,8 +65,6 @@ export type Body = Record<string, string | number>;
 
 export type CheckResult = { ok: true; body: Body } | { ok: false; message: string };
 
-type Trim = (text: string) => string;
-
 const refuse = (message: string): CheckResult => ({ ok: false, message });
 
 export const emptyDriverFields = (): DriverFields => ({
@@ -72,7 +80,7 @@ export const emptyDriverFields = (): DriverFields => ({
 export const emptyEnterpriseFields = (): EnterpriseFields => ({ legalName: '', legalNum: '', name: '', charterNum: '' });
 
 /** The kind of a personal certification by its toggles: both 0, driver only 1, owner only 2. */
-export function certTypeOf(driverOn: boolean, ownerOn: boolean): 0 | 1 | 2 | null {
+function certTypeOf(driverOn: boolean, ownerOn: boolean): 0 | 1 | 2 | null {
   if (driverOn && ownerOn) return 0;
   if (driverOn) return 1;
   if (ownerOn) return 2;
@@ -80,7 +88,7 @@ export function certTypeOf(driverOn: boolean, ownerOn: boolean): 0 | 1 | 2 | nul
 }
 
 /** Texts with all white space removed; the two dates as they stand. */
-function cleanDriver(f: DriverFields, trimAll: Trim): DriverFields {
+function cleanDriver(f: DriverFields): DriverFields {
   return {
     name: trimAll(f.name),
     cardNum: trimAll(f.cardNum),
@@ -133,12 +141,12 @@ function licenceBody(f: DriverFields, form: AttestationForm): Body {
 }
 
 /** The personal certification's checks, first failure only, and its request body. */
-export function checkPersonal(form: PersonalForm, userId: string, trimAll: Trim): CheckResult {
+export function checkPersonal(form: PersonalForm, userId: string): CheckResult {
   const certType = certTypeOf(form.driverOn, form.ownerOn);
   if (certType === null) return refuse('请选择认证类型！');
   if (!form.slots.img1.filled) return refuse('请上传身份证人像面图片！');
   if (certType !== 2 && !form.slots.img3.filled) return refuse('请上传驾驶证图片！');
-  const f = cleanDriver(form.fields, trimAll);
+  const f = cleanDriver(form.fields);
   const idFailure = firstFailure(f, ID_CHECKS);
   if (idFailure) return refuse(idFailure);
   if (certType !== 2) {
@@ -158,10 +166,10 @@ export function checkPersonal(form: PersonalForm, userId: string, trimAll: Trim)
 }
 
 /** The owner attestation's checks and the body of the second submission (no mode, no kind). */
-export function checkAttestation(form: AttestationForm, userId: string, trimAll: Trim): CheckResult {
+export function checkAttestation(form: AttestationForm, userId: string): CheckResult {
   if (!form.slots.img1.filled) return refuse('请上传身份证人像面图片！');
   if (!form.slots.img3.filled) return refuse('请上传驾驶证图片！');
-  const f = cleanDriver(form.fields, trimAll);
+  const f = cleanDriver(form.fields);
   const failure =
     firstFailure(f, ID_CHECKS) ?? firstFailure(f, LICENCE_CHECKS) ?? qualificationCheck(f, form.slots.img4.filled);
   if (failure) return refuse(failure);
@@ -170,7 +178,7 @@ export function checkAttestation(form: AttestationForm, userId: string, trimAll:
 }
 
 /** The enterprise certification's checks and its request body. */
-export function checkEnterprise(form: EnterpriseForm, userId: string, trimAll: Trim): CheckResult {
+export function checkEnterprise(form: EnterpriseForm, userId: string): CheckResult {
   if (!form.slots.img1.filled) return refuse('请上传身份证人像面图片！');
   if (!form.slots.img3.filled) return refuse('请上传营业执照！');
   const f: EnterpriseFields = {
@@ -208,8 +216,8 @@ export function checkEnterprise(form: EnterpriseForm, userId: string, trimAll: T
 export interface ToggleEffect {
   boxes: { id: boolean; licence: boolean; qualification: boolean };
   /** Row groups and blocks to hide now (others keep their state). */
-  hide: Array<'info' | 'submit' | 'idRows' | 'licenceRows' | 'qualRow'>;
-  resetSlots: SlotId[];
+  hide: Array<keyof DriverShown>;
+  resetSlots: DriverSlot[];
   clear: DriverField[];
 }
 
@@ -241,11 +249,11 @@ export function toggleEffect(driverOn: boolean, ownerOn: boolean): ToggleEffect 
  */
 export function driverOcrWrites(slot: SlotId, reply: OcrReply | null): Partial<DriverFields> {
   if (slot === 'img1') {
-    return reply ? { name: ocrText(reply.name), cardNum: ocrText(reply.num) } : { name: '', cardNum: '' };
+    return reply ? { name: textOf(reply.name), cardNum: textOf(reply.num) } : { name: '', cardNum: '' };
   }
   if (slot === 'img3') {
     if (!reply) return { vehicleClass: '', validPeriodFrom: '', validPeriodTo: '' };
-    const out: Partial<DriverFields> = { vehicleClass: ocrText(reply.vehicle_type) };
+    const out: Partial<DriverFields> = { vehicleClass: textOf(reply.vehicle_type) };
     const from = ocrDate(reply.start_date);
     const to = ocrDate(reply.end_date);
     if (from !== null) out.validPeriodFrom = from;
@@ -258,8 +266,8 @@ export function driverOcrWrites(slot: SlotId, reply: OcrReply | null): Partial<D
 /** The enterprise form: the legal person's ID `img1`, the business licence `img3`; a failure keeps every field. */
 export function enterpriseOcrWrites(slot: SlotId, reply: OcrReply | null): Partial<EnterpriseFields> {
   if (!reply) return {};
-  if (slot === 'img1') return { legalName: ocrText(reply.name), legalNum: ocrText(reply.num) };
-  if (slot === 'img3') return { name: ocrText(reply.name), charterNum: ocrText(reply.reg_num) };
+  if (slot === 'img1') return { legalName: textOf(reply.name), legalNum: textOf(reply.num) };
+  if (slot === 'img3') return { name: textOf(reply.name), charterNum: textOf(reply.reg_num) };
   return {};
 }
 
@@ -293,8 +301,6 @@ export function createEditGuard<F extends string>() {
     },
   };
 }
-
-export type EditGuard<F extends string> = ReturnType<typeof createEditGuard<F>>;
 
 /** The date picker's answer: year, two-digit month and day, joined by hyphens. */
 export function formatPickedDate(parts: Array<string | number>): string {

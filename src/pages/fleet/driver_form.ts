@@ -3,8 +3,7 @@
 import placeholder from '../../assets/image/xu_icon.svg';
 import { usePhotoForm } from './photo';
 import { useDriverFields } from './certification_fields';
-
-export type DriverSlot = 'img1' | 'img3' | 'img4';
+import type { DriverSlot } from './certification_form';
 
 export type DriverForm = ReturnType<typeof useDriverFields>;
 
@@ -17,15 +16,9 @@ export function useDriverForm() {
       { id: 'img4', placeholder, crops: false },
     ],
     ocrIndicator: true,
+    onTap: form.picked,
     onOcr: form.onOcr,
     onProcessed: form.onProcessed,
   });
-
-  /** A slot tapped: the pick is noted for the OCR guard, then the photo choice opens. */
-  function fnSetAction(slot: DriverSlot): void {
-    form.guard.picked(slot);
-    void photo.fnSetAction(slot);
-  }
-
-  return { form, photo, fnSetAction };
+  return { form, photo };
 }

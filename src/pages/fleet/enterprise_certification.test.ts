@@ -22,16 +22,15 @@ beforeEach(async () => {
 
 const WIN = 'enterprise_certification';
 const FRAME = 'enterprise_certification_frame';
-const { q, input } = formFrame(WIN, FRAME);
+const { q, input, visible } = formFrame(WIN, FRAME);
 const values = () => ['legalName', 'legalNum', 'name', 'charterNum'].map((f) => input(f).value);
-const hidden = (sel: string) => q(sel).closest('[style*="display: none"]') !== null;
 const slotSrc = (slot: string) => q(`[data-slot="${slot}"] img`).getAttribute('src') ?? '';
 
 describe('enterprise certification', () => {
   it('recognises the legal person and the licence; a second ID card replaces only the legal fields', async () => {
     expect(document.body.querySelector(`[data-win="${WIN}"] [data-title]`)?.textContent).toBe('企业认证');
     expect(slotSrc('img3')).toBe(licencePlaceholder);
-    expect(hidden('[data-info]')).toBe(true);
+    expect(visible('[data-info]')).toBe(false);
     await photograph(WIN, FRAME, 'img1', true);
     await photograph(WIN, FRAME, 'img3', false);
     expect(values()).toEqual(['孙法人', ID, '凯沃物流有限公司', CHARTER]);
@@ -46,8 +45,8 @@ describe('enterprise certification', () => {
   it('an unreadable licence still reveals the blocks and changes no field', async () => {
     s.control.setOcr('business_license', null);
     await photograph(WIN, FRAME, 'img3', false);
-    expect(hidden('[data-info]')).toBe(false);
-    expect(hidden('[data-submit]')).toBe(false);
+    expect(visible('[data-info]')).toBe(true);
+    expect(visible('[data-submit]')).toBe(true);
     expect(values()).toEqual(['', '', '', '']);
     await type(input('name'), '手填公司');
     s.control.setOcr('idcard', null);

@@ -25,12 +25,8 @@ beforeEach(async () => {
 
 const WIN = 'personal_certificate';
 const FRAME = 'personal_certificate_frame';
-const { el: form, q, input } = formFrame(WIN, FRAME);
+const { q, input, visible } = formFrame(WIN, FRAME);
 const value = (name: string) => input(name).value;
-const visible = (sel: string) => {
-  for (let el: HTMLElement | null = q(sel); el && el !== form(); el = el.parentElement) if (el.style.display === 'none') return false;
-  return true;
-};
 const slotSrc = (slot: string) => q(`[data-slot="${slot}"] img`).getAttribute('src');
 const sent = () => s.control.requests(ADD).map((r) => r.body as Record<string, unknown>);
 const shoot = (slot: 'img1' | 'img3' | 'img4') => photograph(WIN, FRAME, slot, slot !== 'img4');

@@ -6,6 +6,7 @@ import { Constant } from '../../core/constant';
 import { fixturePages } from '../fixtures/registry';
 import { inFlight } from '../../../test/services';
 import { bootShell, turn, usePageTest } from '../../../test/pageShell';
+import { shownDialog } from '../../../test/dialogs';
 import { cropSaveName, grossMass, ocrDate, vehicleBackMass, vehicleFaceFields } from './photo';
 
 const UPLOAD = 'common/uploadFile/uploadFile';
@@ -115,9 +116,6 @@ const uploads = () => services.control.requests(UPLOAD);
 /** Waits for a condition; generous, since the in-process services answer slower on a busy machine. */
 const until = (check: () => void) => vi.waitFor(check, { timeout: 5000, interval: 20 });
 
-const visibleDialog = () =>
-  [...doc().querySelectorAll('.van-dialog')].find((d) => (d as HTMLElement).style.display !== 'none') as HTMLElement | undefined;
-
 async function tap(el: Element | null | undefined): Promise<void> {
   if (!el) throw new Error('nothing to tap');
   (el as HTMLElement).click();
@@ -178,9 +176,9 @@ describe('picking', () => {
     await tap(slotImg('img1'));
     await chooseInSheet(button);
     const prompt = permission === 'camera' ? '请开启app访问手机摄像头权限' : '请开启app读写手机存储权限';
-    await until(() => expect(visibleDialog()?.textContent).toContain(prompt));
-    await tap([...(visibleDialog()?.querySelectorAll('button') ?? [])].find((b) => b.textContent?.includes('去设置')));
-    await until(() => expect(visibleDialog()).toBeUndefined());
+    await until(() => expect(shownDialog()?.textContent).toContain(prompt));
+    await tap([...(shownDialog()?.querySelectorAll('button') ?? [])].find((b) => b.textContent?.includes('去设置')));
+    await until(() => expect(shownDialog()).toBeUndefined());
     expect(sim.picks).toHaveLength(1);
     expect(clipOpen()).toBe(false);
     expect(toastLog).toHaveLength(0);

@@ -1,21 +1,21 @@
 // The photo family: a tap on a photo slot, the action sheet, the permission prompt, the picker,
 // the crop frame for slots that crop, compression, recognition and upload. A photo window uses
 // usePhotoWindow, its form frame usePhotoForm.
-import { reactive, ref, type Ref } from 'vue';
-import { actionSheet, device, usePage, scalePicture, base64Of, pickPicture, type PageParam } from '../../platform';
+import { reactive } from 'vue';
+import { actionSheet, device, FULL_WINDOW, usePage, scalePicture, base64Of, pickPicture } from '../../platform';
 import { Constant } from '../../core/constant';
-import { cameraPermission, requestError, storagePermission, toastMsg } from '../../core/config';
+import { cameraPermission, requestError, storagePermission, textOf, toastMsg } from '../../core/config';
 import { ocrQuery, uploadPicture, type OcrDocument, type OcrReply, type OcrSide } from '../../core/direct';
 
-export type { OcrDocument, OcrReply, OcrSide };
+export type { OcrReply };
 
 export type SlotId = 'img1' | 'img2' | 'img3' | 'img4';
 
-export const CLIP_FRAME = 'clipMyImg_frame';
+const CLIP_FRAME = 'clipMyImg_frame';
 
 /** Scale widths: a cropped copy, a picture that is not cropped. */
-export const CROPPED_WIDTH = 600;
-export const UNCROPPED_WIDTH = 800;
+const CROPPED_WIDTH = 600;
+const UNCROPPED_WIDTH = 800;
 
 export interface SlotSpec<I extends SlotId = SlotId> {
   id: I;
@@ -25,8 +25,6 @@ export interface SlotSpec<I extends SlotId = SlotId> {
   document?: OcrDocument;
   side?: OcrSide;
   crops: boolean;
-  /** Whether the slot's document is recognised (default: when it has a document). */
-  recognise?: boolean;
   fileType?: 1 | 10;
   /** Whether the picture is scaled before recognition (default true). */
   compress?: boolean;
@@ -39,68 +37,49 @@ export interface SlotState<I extends SlotId = SlotId> {
   shown: string;
   /** StoragePath of the last successful upload, empty at first. */
   stored: string;
-  filled: boolean;
+  /** Whether an upload of this slot has succeeded: a stored path is held. */
+  readonly filled: boolean;
 }
 
 // ---- the photo window -----------------------------------------------------
 
-export interface PhotoWindowFrame {
-  /** Top of the form frame: the header's height. */
-  y: number;
-  pageParam?: PageParam;
-  bgColor?: string;
-}
-
 /**
  * A photo window: exposes openClipWin, back and restore, and on Android takes the back key
- * (crop open: close the crop only; else close the window). Opens its form frame below the header
- * when `frame` is given.
+ * (crop open: close the crop only; else close the window).
  */
-export function usePhotoWindow(frameName: string, frame?: PhotoWindowFrame) {
+export function usePhotoWindow(): void {
   const page = usePage();
   /** 1 while a crop frame is open (set only on Android). */
-  const clipOpen: Ref<0 | 1> = ref(0);
+  let clipOpen: 0 | 1 = 0;
 
   function openClipWin(imagePath: string, targetFrame: string): void {
     page.openFrame({
       name: CLIP_FRAME,
-      rect: { x: 0, y: 0, w: 'auto', h: 'auto' },
+      rect: FULL_WINDOW,
       bgColor: 'transparent',
       bounces: false,
       pageParam: { name: imagePath, frameName: targetFrame },
     });
   }
   const back = () => {
-    clipOpen.value = 1;
+    clipOpen = 1;
   };
   const restore = () => {
-    clipOpen.value = 0;
+    clipOpen = 0;
   };
 
   page.expose({ openClipWin, back, restore });
 
   if (device.systemType === 'android') {
     page.onBackKey(() => {
-      if (clipOpen.value === 1) {
+      if (clipOpen === 1) {
         page.execScript({ frameName: CLIP_FRAME, fn: 'closeFNImageClip' });
-        clipOpen.value = 0;
+        clipOpen = 0;
       } else {
         page.closeWin();
       }
     });
   }
-
-  if (frame) {
-    page.openFrame({
-      name: frameName,
-      rect: { x: 0, y: frame.y, w: 'auto', h: 'auto' },
-      pageParam: frame.pageParam ?? page.pageParam,
-      bgColor: frame.bgColor,
-      bounces: false,
-    });
-  }
-
-  return { clipOpen, openClipWin, back, restore };
 }
 
 // ---- the photo form frame -------------------------------------------------
@@ -109,6 +88,8 @@ export interface PhotoFormOptions<I extends SlotId> {
   slots: Array<SlotSpec<I>>;
   /** A modal indicator without text while the OCR call runs; the first answer hides it. */
   ocrIndicator: boolean;
+  /** A slot was tapped: a pick of it begins. */
+  onTap?(slotId: I): void;
   /** The OCR answer of a slot: its reply, or null when none came (or the picture was unreadable). */
   onOcr(slotId: I, reply: OcrReply | null): void;
   /** A slot without recognition has been processed (after its compression). */
@@ -130,18 +111,28 @@ export function usePhotoForm<I extends SlotId>(opts: PhotoFormOptions<I>) {
   const defs = new Map<I, SlotSpec<I>>(opts.slots.map((s) => [s.id, s]));
   const slots = reactive(
     Object.fromEntries(
-      opts.slots.map((s) => [s.id, { id: s.id, placeholder: s.placeholder, shown: s.placeholder, stored: '', filled: false }]),
+      opts.slots.map((s) => [
+        s.id,
+        {
+          id: s.id,
+          placeholder: s.placeholder,
+          shown: s.placeholder,
+          stored: '',
+          get filled() {
+            return this.stored !== '';
+          },
+        },
+      ]),
     ),
   ) as { [K in I]: SlotState<K> };
 
   /** The slot whose picker was last started. */
-  const current = ref<I | null>(null) as Ref<I | null>;
+  let current: I | null = null;
   const generation = new Map<I, number>();
   let tokens = 0;
   /** The pick whose answers may hide the page's one indicator. */
   let indicatorOwner = 0;
 
-  const recognises = (s: SlotSpec<I>) => !!s.document && s.recognise !== false;
   const latest = (p: Pick<I>) => page.isAlive() && generation.get(p.slot) === p.gen;
 
   function newPick(slot: I): Pick<I> {
@@ -159,6 +150,7 @@ export function usePhotoForm<I extends SlotId>(opts: PhotoFormOptions<I>) {
 
   async function fnSetAction(tag: I): Promise<void> {
     if (!defs.has(tag)) return;
+    opts.onTap?.(tag);
     const index = await actionSheet({ buttons: ['拍照', '从手机相册选择'], cancelTitle: '取消' });
     if (!page.isAlive()) return;
     if (index === 1) await getPermission(SOURCE_CAMERA, tag);
@@ -175,7 +167,7 @@ export function usePhotoForm<I extends SlotId>(opts: PhotoFormOptions<I>) {
   async function getPicture(sourceType: number, tag: I): Promise<void> {
     const def = defs.get(tag);
     if (!def) return;
-    current.value = tag;
+    current = tag;
     const ret = await pickPicture({
       sourceType: sourceType === SOURCE_CAMERA ? 'camera' : 'album',
       mediaValue: 'pic',
@@ -209,15 +201,15 @@ export function usePhotoForm<I extends SlotId>(opts: PhotoFormOptions<I>) {
   }
 
   async function processPicture(path: string, width: number): Promise<void> {
-    const slot = current.value;
+    const slot = current;
     const def = slot ? defs.get(slot) : undefined;
     if (!slot || !def) return;
     const pick = newPick(slot);
     const dataUrl = def.compress === false ? null : await scalePicture(path, width);
     if (!latest(pick)) return;
-    if (recognises(def)) {
+    if (def.document) {
       const base64 = dataUrl ? base64Of(dataUrl) : '';
-      if (base64) fnPicQuery(pick, def, base64);
+      if (base64) fnPicQuery(pick, def.document, def.side, base64);
       else opts.onOcr(slot, null);
     } else {
       opts.onProcessed?.(slot);
@@ -225,12 +217,12 @@ export function usePhotoForm<I extends SlotId>(opts: PhotoFormOptions<I>) {
     loadImg(pick, def, path);
   }
 
-  function fnPicQuery(pick: Pick<I>, def: SlotSpec<I>, base64: string): void {
+  function fnPicQuery(pick: Pick<I>, document: OcrDocument, side: OcrSide | undefined, base64: string): void {
     if (opts.ocrIndicator) {
       indicatorOwner = pick.token;
       page.showProgress({ modal: true });
     }
-    void ocrQuery(def.document as OcrDocument, base64, def.side).then((res) => {
+    void ocrQuery(document, base64, side).then((res) => {
       if (!latest(pick)) return;
       if (opts.ocrIndicator) hideFor(pick);
       opts.onOcr(pick.slot, res.reply);
@@ -247,7 +239,6 @@ export function usePhotoForm<I extends SlotId>(opts: PhotoFormOptions<I>) {
         const slot = slots[pick.slot];
         slot.shown = `${Constant.BASE_URL_IMG}${res.storagePath}`;
         slot.stored = res.storagePath;
-        slot.filled = true;
       } else {
         requestError(res.message);
       }
@@ -261,12 +252,11 @@ export function usePhotoForm<I extends SlotId>(opts: PhotoFormOptions<I>) {
     newPick(slotId);
     slot.shown = slot.placeholder;
     slot.stored = '';
-    slot.filled = false;
   }
 
   page.expose({ saveImg });
 
-  return { slots, current, fnSetAction, resetSlot, saveImg };
+  return { slots, fnSetAction, resetSlot };
 }
 
 // ---- the crop frame's save name -------------------------------------------
@@ -298,22 +288,16 @@ export function cropSaveType(path: string): string {
 
 // ---- OCR reply mapping ----------------------------------------------------
 
-/** A reply field as text; a missing field is the empty text. */
-export function ocrText(value: unknown): string {
-  if (value === undefined || value === null) return '';
-  return typeof value === 'string' ? value : String(value);
-}
-
 /** yyyymmdd -> yyyy-mm-dd; null for an empty or missing date (the field keeps its text). */
 export function ocrDate(value: unknown): string | null {
-  const text = ocrText(value).trim();
+  const text = textOf(value).trim();
   if (text === '') return null;
   return /^\d{8}$/.test(text) ? `${text.slice(0, 4)}-${text.slice(4, 6)}-${text.slice(6, 8)}` : text;
 }
 
 /** The whole number at the start of `gross_mass` before its first "k" ("1500kg" -> "1500"); else "". */
 export function grossMass(value: unknown): string {
-  const text = ocrText(value);
+  const text = textOf(value);
   const k = text.indexOf('k');
   const head = (k >= 0 ? text.slice(0, k) : text).trim();
   const m = /^\d+/.exec(head);
@@ -321,20 +305,20 @@ export function grossMass(value: unknown): string {
 }
 
 /** Whether a vehicle-licence reply says it succeeded. */
-export function ocrSucceeded(reply: OcrReply | null): boolean {
+function ocrSucceeded(reply: OcrReply | null): reply is OcrReply {
   return !!reply && (reply.success === true || reply.success === 'true');
 }
 
 /** The vehicle licence's front page: the six fields, or all empty when the reply did not succeed. */
 export function vehicleFaceFields(reply: OcrReply | null, current: { registerDate: string; issueDate: string }) {
-  if (!ocrSucceeded(reply) || !reply) {
+  if (!ocrSucceeded(reply)) {
     return { plateNum: '', vin: '', owner: '', useCharacter: '', registerDate: '', issueDate: '' };
   }
   return {
-    plateNum: ocrText(reply.plate_num),
-    vin: ocrText(reply.vin),
-    owner: ocrText(reply.owner),
-    useCharacter: ocrText(reply.use_character),
+    plateNum: textOf(reply.plate_num),
+    vin: textOf(reply.vin),
+    owner: textOf(reply.owner),
+    useCharacter: textOf(reply.use_character),
     registerDate: ocrDate(reply.register_date) ?? current.registerDate,
     issueDate: ocrDate(reply.issue_date) ?? current.issueDate,
   };
@@ -345,6 +329,6 @@ export function vehicleFaceFields(reply: OcrReply | null, current: { registerDat
  * with an empty `gross_mass`).
  */
 export function vehicleBackMass(reply: OcrReply | null): string | null {
-  if (!ocrSucceeded(reply) || !reply) return '';
-  return ocrText(reply.gross_mass) === '' ? null : grossMass(reply.gross_mass);
+  if (!ocrSucceeded(reply)) return '';
+  return textOf(reply.gross_mass) === '' ? null : grossMass(reply.gross_mass);
 }
