@@ -1,14 +1,31 @@
 // The pages the shell can mount, by page id ("account/login"); a page's name is its id's last part.
 import type { Component } from 'vue';
+import type { Exposed, PageParam } from '../types';
 
 export type PageLoader = () => Promise<{ default: Component }>;
+
+/** A registry entry: the page's chunk, with its page parameters and exposed functions as types. */
+export interface PageEntry<P extends PageParam = PageParam, E extends Exposed = Exposed> {
+  readonly load: PageLoader;
+  /** Types only; never set. */
+  readonly types?: { readonly param: P; readonly exposed: E };
+}
+
+/** Declares a page: `page<Params, Exposed>(() => import('./x.vue'))`. */
+export function page<P extends PageParam = PageParam, E extends Exposed = Record<never, never>>(
+  load: PageLoader,
+): PageEntry<P, E> {
+  return { load };
+}
+
+const loaderOfEntry = (e: PageLoader | PageEntry): PageLoader => (typeof e === 'function' ? e : e.load);
 
 const loaders = new Map<string, PageLoader>();
 const byName = new Map<string, string[]>();
 
-export function registerPages(pages: Record<string, PageLoader>): void {
-  for (const [id, loader] of Object.entries(pages)) {
-    loaders.set(id, loader);
+export function registerPages(pages: Record<string, PageLoader | PageEntry>): void {
+  for (const [id, entry] of Object.entries(pages)) {
+    loaders.set(id, loaderOfEntry(entry));
     const name = id.slice(id.lastIndexOf('/') + 1);
     const ids = byName.get(name) ?? [];
     if (!ids.includes(id)) ids.push(id);
