@@ -169,7 +169,7 @@ export function controlArgs(name: string, body: unknown): unknown[] {
  */
 export function controlJson(value: unknown, withoutSecrets = false): string {
   return JSON.stringify(value ?? null, function (key, v: unknown) {
-    if (withoutSecrets && (key === 'pwd' || key === 'payPwd' || key === 'password')) return undefined;
+    if (withoutSecrets && (key === 'pwd' || key === 'payPwd' || key === 'payPwdMd5' || key === 'password')) return undefined;
     const raw = (this as Record<string, unknown>)[key];
     if (Buffer.isBuffer(raw)) return { size: raw.length };
     if (v instanceof Map) return Object.fromEntries(v);

@@ -133,8 +133,21 @@ export interface StoredFile {
   data: Buffer;
 }
 
+/** A user's money account (`Account`); the pay password is kept only as its lower-case hex MD5. */
+export interface AccountRecord {
+  userId: string;
+  /** MD5 hex of the pay password; the empty text when none is set. Never answered back. */
+  payPwdMd5: string;
+  cashBalance: number;
+  oilCardBalance: number;
+  gasScaleBalance: number;
+  supplyCurrency: number;
+}
+
 export interface CoreState {
   users: UserRecord[];
+  /** Money accounts by user id. */
+  accounts: Map<string, AccountRecord>;
   /** Certification records by user id. */
   auth: Map<string, AuthRecord>;
   /** Current login token by user id; an older token of the same user answers 119. */

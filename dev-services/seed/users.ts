@@ -2,6 +2,7 @@
 // Development values only: the phones and passwords are listed in dev-services/README.md.
 import type { AuthRecord, CoreState, StoredFile, UserRecord } from '../channel/contract';
 import { svgFile } from './svg';
+import { seedAccounts } from './accounts';
 
 /** The password of every demo account (development value). */
 export const DEMO_PASSWORD = 'kv123456';
@@ -137,6 +138,7 @@ export function seedCore(): CoreState {
   });
   return {
     users,
+    accounts: seedAccounts(),
     auth,
     sessions: new Map(),
     files,
