@@ -5,6 +5,8 @@ import { startupArea } from './startup';
 import { homeArea } from './home';
 import { certificationArea } from './certification';
 import { photoArea } from './photo';
+import { smsArea } from './sms';
+import { passwordsArea } from './passwords';
 
 export const areas: AnyArea[] = [
   // account (sessions, lock check, certification query, channel token)
@@ -21,4 +23,8 @@ export const areas: AnyArea[] = [
 
   // photo upload and recognition
   photoArea,
+
+  // account pages: SMS code, registration, passwords, pay password
+  smsArea,
+  passwordsArea,
 ];

@@ -47,4 +47,10 @@ export const pages = {
 
   // photo family
   'fleet/clipMyImg_frame': page(() => import('./fleet/clipMyImg_frame.vue')),
+
+  // account pages: pay password
+  'account/set_pay': page(() => import('./account/set_pay.vue')),
+  'account/set_pay_frame': page(() => import('./account/set_pay_frame.vue')),
+  'account/amend_pay': page<{ name?: string }>(() => import('./account/amend_pay.vue')),
+  'account/amend_pay_frame': page(() => import('./account/amend_pay_frame.vue')),
 } satisfies Record<string, PageLoader | PageEntry>;
