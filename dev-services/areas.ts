@@ -7,6 +7,9 @@ import { certificationArea } from './certification';
 import { photoArea } from './photo';
 import { smsArea } from './sms';
 import { passwordsArea } from './passwords';
+import { personalArea } from './personal';
+import { inboxArea } from './inbox';
+import { versionArea } from './version';
 
 export const areas: AnyArea[] = [
   // account (sessions, lock check, certification query, channel token)
@@ -27,4 +30,11 @@ export const areas: AnyArea[] = [
   // account pages: SMS code, registration, passwords, pay password
   smsArea,
   passwordsArea,
+
+  // personal centre and profile: account, card balances, service phone, avatar, feedback
+  personalArea,
+
+  // messages inbox and the version check
+  inboxArea,
+  versionArea,
 ];

@@ -2,6 +2,7 @@
 import type { AnyArea, Body, Channel, CoreState, Envelope, RequestHeaders } from './channel/contract';
 import { startSession } from './channel/login';
 import { seedCore, authFlags } from './seed/users';
+import { offerVersion, type VersionState } from './version';
 
 export interface RecordedRequest {
   path: string;
@@ -48,6 +49,8 @@ export interface Control {
   lock(userId: string, locked: boolean): void;
   /** An area's own state ("core" for the core state). */
   state<S = unknown>(areaName: string): S;
+  /** Publishes a newer version: the version check answers it and the file root serves the package. */
+  offerVersion(appVerNum: string, appUri: string): void;
 }
 
 export function normalPath(path: string): string {
@@ -125,6 +128,11 @@ export function createControl(stage: Stage): Control {
     lock: (userId, locked) => {
       stage.user(userId).locked = locked;
     },
+    offerVersion: (appVerNum, appUri) => {
+      const state = stage.states.get('version') as VersionState | undefined;
+      if (!state) throw new Error('no area version');
+      offerVersion(state, stage.core, String(appVerNum), String(appUri));
+    },
     state: <S,>(areaName: string): S => {
       if (areaName === 'core') return stage.core as S;
       if (!stage.states.has(areaName)) throw new Error(`no area ${areaName}`);
@@ -158,6 +166,8 @@ export function controlArgs(name: string, body: unknown): unknown[] {
       return [b.userId, b.locked ?? true];
     case 'state':
       return [b.area ?? b.areaName];
+    case 'offerVersion':
+      return [b.appVerNum, b.appUri];
     default:
       return [];
   }

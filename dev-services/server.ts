@@ -39,6 +39,7 @@ const here = dirname(fileURLToPath(import.meta.url));
 const root = resolve(here, '..');
 const devSettingsFile = join(root, 'config', 'settings.development.json');
 const privacyPage = join(here, 'site', 'yinsi.html');
+const noticePage = join(here, 'site', 'notice.html');
 
 /** Uploads larger than this are cut off by the parser; areas set their own, smaller limits. */
 const MULTIPART_FILE_LIMIT = 32 * 1024 * 1024;
@@ -249,6 +250,10 @@ export async function buildServer(opts: ServerOptions = {}): Promise<{ app: Fast
 
   app.get('/site/yinsi.html', async (_req, reply) =>
     reply.type('text/html; charset=utf-8').send(readFileSync(privacyPage, 'utf8')),
+  );
+  // The page a link notice points at.
+  app.get('/site/notice.html', async (_req, reply) =>
+    reply.type('text/html; charset=utf-8').send(readFileSync(noticePage, 'utf8')),
   );
 
   // settings.json beside index.html: the build's copy, else the development settings.

@@ -89,8 +89,8 @@ describe('downLoad', () => {
     const seen: Array<[DownloadReport, DownloadError | undefined]> = [];
     await $.downLoad('http://files.test/app.apk', 'drovi.apk', (r, e) => seen.push([r, e]));
     expect(seen).toEqual([
-      [{ state: 0, percent: 50 }, undefined],
-      [{ state: 1, percent: 100, savePath: 'drovi.apk' }, undefined],
+      [{ state: 0, percent: 50, fileSize: 100 }, undefined],
+      [{ state: 1, percent: 100, fileSize: 7, savePath: 'drovi.apk' }, undefined],
     ]);
     expect(files.exists('drovi.apk')).toBe(true);
   });

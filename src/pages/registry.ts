@@ -1,6 +1,13 @@
 // Every page the app can open: page id (folder/name) -> lazy chunk. The one place that maps
 // pages to files; a window or frame name resolves to the page of the same name.
 import { page, type PageEntry, type PageLoader } from '../platform/shell/registry';
+import type { PageParam } from '../platform/types';
+import type { Notice } from './account/notice_record';
+
+/** The two version dialogs: the new version and its package path. */
+type VersionParam = { appVerNum?: string; appUrl?: string };
+/** What a photo window offers its crop frame. */
+type PhotoWindowExposed = { openClipWin: (imagePath: string, frameName: string) => void; back: () => void; restore: () => void };
 
 // Entries are `page<Params, Exposed>(loader)`: the chunk with its page parameters and exposed functions.
 export const pages = {
@@ -48,9 +55,44 @@ export const pages = {
   // photo family
   'fleet/clipMyImg_frame': page(() => import('./fleet/clipMyImg_frame.vue')),
 
-  // account pages: pay password
+  // account pages: registration, passwords, pay password, settings, profile, the statistics and
+  // personal-centre tabs, inbox, notices, version update
+  'account/register': page<{ name?: string }>(() => import('./account/register.vue')),
+  'account/register_frame': page<PageParam, { backfillRegionInfo: (area: { id?: unknown; areaName?: unknown }) => void }>(
+    () => import('./account/register_frame.vue'),
+  ),
+  'account/region': page(() => import('./account/region.vue')),
+  'account/region_frame': page(() => import('./account/region_frame.vue')),
+  'account/forget_password': page<{ name?: string }>(() => import('./account/forget_password.vue')),
+  'account/forget_password_frame': page(() => import('./account/forget_password_frame.vue')),
+  'account/amend_password': page(() => import('./account/amend_password.vue')),
+  'account/amend_password_login_frame': page(() => import('./account/amend_password_login_frame.vue')),
+  'account/amend_password_pay_frame': page(() => import('./account/amend_password_pay_frame.vue')),
   'account/set_pay': page(() => import('./account/set_pay.vue')),
   'account/set_pay_frame': page(() => import('./account/set_pay_frame.vue')),
   'account/amend_pay': page<{ name?: string }>(() => import('./account/amend_pay.vue')),
   'account/amend_pay_frame': page(() => import('./account/amend_pay_frame.vue')),
+  'account/setting': page<PageParam, { openSettingQuitHintFrame: () => void; tipsSuccess: () => void }>(
+    () => import('./account/setting.vue'),
+  ),
+  'account/setting_frame': page(() => import('./account/setting_frame.vue')),
+  'account/setting_quit_hint_frame': page(() => import('./account/setting_quit_hint_frame.vue')),
+  'account/feedback': page(() => import('./account/feedback.vue')),
+  'account/feedback_frame': page(() => import('./account/feedback_frame.vue')),
+  'account/personal_details': page<PageParam, PhotoWindowExposed>(() => import('./account/personal_details.vue')),
+  'account/personal_details_frame': page<PageParam, { saveImg: (path: string) => void }>(
+    () => import('./account/personal_details_frame.vue'),
+  ),
+  'account/main2_frame': page<PageParam, { resetWaybillNumber: () => void }>(() => import('./account/main2_frame.vue')),
+  'account/main3_frame': page<PageParam, { getUserInfo: () => void; getCashBalance: () => void; getAuthentication: () => void }>(
+    () => import('./account/main3_frame.vue'),
+  ),
+  'account/info': page(() => import('./account/info.vue')),
+  'account/info_frame': page<PageParam, { getInfoList: (arg?: unknown) => void }>(() => import('./account/info_frame.vue')),
+  'account/notice': page(() => import('./account/notice.vue')),
+  'account/notice_frame': page(() => import('./account/notice_frame.vue')),
+  'account/notice_details': page<{ res?: Notice }>(() => import('./account/notice_details.vue')),
+  'account/notice_details_frame': page<{ res?: Notice }>(() => import('./account/notice_details_frame.vue')),
+  'account/version_update_frame': page<VersionParam>(() => import('./account/version_update_frame.vue')),
+  'account/version_download_frame': page<VersionParam>(() => import('./account/version_download_frame.vue')),
 } satisfies Record<string, PageLoader | PageEntry>;

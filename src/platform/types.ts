@@ -122,6 +122,8 @@ export interface UploadOptions {
 export interface DownloadReport {
   state: 0 | 1 | 2; // 0 downloading, 1 done, 2 failed
   percent: number;
+  /** The file's size in bytes, once known. */
+  fileSize?: number;
   savePath?: string;
 }
 

@@ -95,14 +95,15 @@ export const http = {
         url,
         headers: {},
         timeoutMs: DEFAULT_TIMEOUT_S * 1000 * 10,
-        onProgress: (loaded, total) => report({ state: 0, percent: total ? Math.floor((loaded / total) * 100) : 0 }),
+        onProgress: (loaded, total) =>
+          report({ state: 0, percent: total ? Math.floor((loaded / total) * 100) : 0, fileSize: total }),
       });
       if (res.status < 200 || res.status >= 300) {
         report({ state: 2, percent: 0 });
         return;
       }
       files.putAt(savePath, res.body);
-      report({ state: 1, percent: 100, savePath });
+      report({ state: 1, percent: 100, fileSize: res.body.size, savePath });
     } catch {
       report({ state: 2, percent: 0 });
     }
