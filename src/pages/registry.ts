@@ -1,13 +1,29 @@
 // Every page the app can open: page id (folder/name) -> lazy chunk. The one place that maps
 // pages to files; a window or frame name resolves to the page of the same name.
 import { page, type PageEntry, type PageLoader } from '../platform/shell/registry';
+import type { PageTypes } from '../platform/shell/contract';
 import type { PageParam } from '../platform/types';
+import type { PhotoFormExposed, PhotoWinExposed } from './fleet/photo';
 import type { Notice } from './account/notice_record';
 
 /** The two version dialogs: the new version and its package path. */
 type VersionParam = { appVerNum?: string; appUrl?: string };
-/** What a photo window offers its crop frame. */
-type PhotoWindowExposed = { openClipWin: (imagePath: string, frameName: string) => void; back: () => void; restore: () => void };
+
+/** The functions `main` runs for other pages. */
+interface MainExposed {
+  setOrderMessage(msg: string): void;
+  orderTips(msg: string): void;
+  inquireInfO(): void;
+  openMainAuthenticationHintFrame(): void;
+  openServiceHintFrame(tel: string): void;
+  openVersionDownloadFrame(appVerNum: string, appUrl: string): void;
+}
+
+/** The certification forms' submit block. */
+interface CertFormExposed {
+  openAgreement(): void;
+  submitAudit(): void;
+}
 
 // Entries are `page<Params, Exposed>(loader)`: the chunk with its page parameters and exposed functions.
 export const pages = {
@@ -17,13 +33,13 @@ export const pages = {
   'account/guidance': page(() => import('./account/guidance.vue')),
   'account/guidance_frame': page(() => import('./account/guidance_frame.vue')),
   'account/guidance_btn_frame': page(() => import('./account/guidance_btn_frame.vue')),
-  'account/login': page(() => import('./account/login.vue')),
+  'account/login': page<PageParam, { registerSuccess(): void; forgetPasswordSuccess(): void }>(() => import('./account/login.vue')),
   'account/login_privacy_frame': page(() => import('./account/login_privacy_frame.vue')),
   'account/logout_frame': page(() => import('./account/logout_frame.vue')),
 
   // main shell and home tab
-  'account/main': page(() => import('./account/main.vue')),
-  'account/main1_frame': page(() => import('./account/main1_frame.vue')),
+  'account/main': page<PageParam, MainExposed>(() => import('./account/main.vue')),
+  'account/main1_frame': page<PageParam, { getNotice(): void }>(() => import('./account/main1_frame.vue')),
   'account/service_hint_frame': page(() => import('./account/service_hint_frame.vue')),
   'account/main_authentication_hint_frame': page(() => import('./account/main_authentication_hint_frame.vue')),
 
@@ -40,20 +56,28 @@ export const pages = {
   // certification
   'fleet/authentication': page(() => import('./fleet/authentication.vue')),
   'fleet/authentication_frame': page(() => import('./fleet/authentication_frame.vue')),
-  'fleet/personal_certificate': page(() => import('./fleet/personal_certificate.vue')),
-  'fleet/personal_certificate_frame': page(() => import('./fleet/personal_certificate_frame.vue')),
-  'fleet/enterprise_certification': page(() => import('./fleet/enterprise_certification.vue')),
-  'fleet/enterprise_certification_frame': page(() => import('./fleet/enterprise_certification_frame.vue')),
-  'fleet/car_owner_attestation': page(() => import('./fleet/car_owner_attestation.vue')),
-  'fleet/car_owner_attestation_frame': page(() => import('./fleet/car_owner_attestation_frame.vue')),
-  'fleet/certification_audit': page(() => import('./fleet/certification_audit.vue')),
+  'fleet/personal_certificate': page<PageParam, PhotoWinExposed>(() => import('./fleet/personal_certificate.vue')),
+  'fleet/personal_certificate_frame': page<PageParam, PhotoFormExposed & CertFormExposed & { selectType(type: number): void; openDate(): void }>(
+    () => import('./fleet/personal_certificate_frame.vue'),
+  ),
+  'fleet/enterprise_certification': page<PageParam, PhotoWinExposed>(() => import('./fleet/enterprise_certification.vue')),
+  'fleet/enterprise_certification_frame': page<PageParam, PhotoFormExposed & CertFormExposed>(
+    () => import('./fleet/enterprise_certification_frame.vue'),
+  ),
+  'fleet/car_owner_attestation': page<PageParam, PhotoWinExposed>(() => import('./fleet/car_owner_attestation.vue')),
+  'fleet/car_owner_attestation_frame': page<PageParam, PhotoFormExposed>(() => import('./fleet/car_owner_attestation_frame.vue')),
+  'fleet/certification_audit': page<PageParam, { back(): void; openCertificationRejectHintFrame(): void }>(
+    () => import('./fleet/certification_audit.vue'),
+  ),
   'fleet/certification_audit_underway_frame': page(() => import('./fleet/certification_audit_underway_frame.vue')),
   'fleet/certification_audit_pass_frame': page(() => import('./fleet/certification_audit_pass_frame.vue')),
   'fleet/certification_audit_reject_frame': page(() => import('./fleet/certification_audit_reject_frame.vue')),
   'fleet/certification_reject_hint_frame': page(() => import('./fleet/certification_reject_hint_frame.vue')),
 
   // photo family
-  'fleet/clipMyImg_frame': page(() => import('./fleet/clipMyImg_frame.vue')),
+  'fleet/clipMyImg_frame': page<{ name: string; frameName: string }, { closeFNImageClip(): void }>(
+    () => import('./fleet/clipMyImg_frame.vue'),
+  ),
 
   // account pages: registration, passwords, pay password, settings, profile, the statistics and
   // personal-centre tabs, inbox, notices, version update
@@ -79,10 +103,8 @@ export const pages = {
   'account/setting_quit_hint_frame': page(() => import('./account/setting_quit_hint_frame.vue')),
   'account/feedback': page(() => import('./account/feedback.vue')),
   'account/feedback_frame': page(() => import('./account/feedback_frame.vue')),
-  'account/personal_details': page<PageParam, PhotoWindowExposed>(() => import('./account/personal_details.vue')),
-  'account/personal_details_frame': page<PageParam, { saveImg: (path: string) => void }>(
-    () => import('./account/personal_details_frame.vue'),
-  ),
+  'account/personal_details': page<PageParam, PhotoWinExposed>(() => import('./account/personal_details.vue')),
+  'account/personal_details_frame': page<PageParam, PhotoFormExposed>(() => import('./account/personal_details_frame.vue')),
   'account/main2_frame': page<PageParam, { resetWaybillNumber: () => void }>(() => import('./account/main2_frame.vue')),
   'account/main3_frame': page<PageParam, { getUserInfo: () => void; getCashBalance: () => void; getAuthentication: () => void }>(
     () => import('./account/main3_frame.vue'),
@@ -96,3 +118,34 @@ export const pages = {
   'account/version_update_frame': page<VersionParam>(() => import('./account/version_update_frame.vue')),
   'account/version_download_frame': page<VersionParam>(() => import('./account/version_download_frame.vue')),
 } satisfies Record<string, PageLoader | PageEntry>;
+
+/**
+ * Pages that are opened or called before they are built: types only, no chunk (opening one
+ * records a missing page). Move an entry into `pages` when its page is built.
+ */
+interface PlannedPages {
+  // feature entries and notification taps
+  'fleet/my_agent': PageTypes;
+  'fleet/my_car': PageTypes;
+  'fleet/my_driver': PageTypes;
+  'fleet/my_driver_car': PageTypes;
+  'fleet/my_shipper': PageTypes;
+  'freight/supply_goods': PageTypes;
+  'freight/supply_hall': PageTypes;
+  'freight/issue_record': PageTypes;
+  'freight/waybill_list': PageTypes;
+  'freight/waybill_details': PageTypes;
+  'settlement/order_scan': PageTypes;
+  'settlement/balance': PageTypes;
+  'settlement/order': PageTypes;
+  'settlement/bank': PageTypes<{ certMode?: unknown }>;
+  'settlement/gas_card': PageTypes<{ certType?: unknown }>;
+  'settlement/oil_card': PageTypes<{ certType?: unknown }>;
+  'freight/circuit': PageTypes;
+}
+
+type Declared<T> = { [K in keyof T]: T[K] extends PageEntry<infer P, infer E> ? PageTypes<P, E> : never };
+
+declare module '../platform/shell/contract' {
+  interface PageRegistry extends Declared<typeof pages>, Omit<PlannedPages, keyof typeof pages> {}
+}
