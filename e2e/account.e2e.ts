@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { bootTo, CARD, control, fillLogin, grant, hook, signIn, toasts, toLogin, topWindow, useBrowserTest, windows } from './support';
+import { bootTo, CARD, control, fillLogin, grant, signIn, toasts, toLogin, topWindow, useBrowserTest, windows } from './support';
 
 // The account pages against the stand-in: registration with the SMS code, the password change and
 // reset, the pay password, the personal centre and profile, the inbox, notices, statistics,
@@ -124,4 +124,79 @@ test('set_pay and amend_pay, booted directly', async ({ page }) => {
   await expect.poll(() => windows(page)).toEqual([]);
   const state = (await control(page, 'state', { area: 'core' })) as { accounts: Record<string, Record<string, unknown>> };
   expect(state.accounts['10001']).not.toHaveProperty('payPwdMd5');
+});
+
+test('王车主: "我的" shows his balances; a new avatar saves and shows in the personal centre', async ({ page }) => {
+  await signIn(page, '13800000004');
+  await openMine(page);
+  const mine = frameOf(page, 'main3_frame');
+  await expect(mine.locator('[data-name]')).toHaveText('王车主');
+  await expect(mine.locator('[data-phone]')).toHaveText('13800000004');
+  await expect(mine.locator('[data-balance="cash"]')).toHaveText('1000');
+  await expect(mine.locator('[data-balance="gas"]')).toHaveText('860.5');
+  await expect(mine.locator('[data-balance="oil"]')).toHaveText('1200');
+  await page.screenshot({ path: `${SHOTS}/10-mine.png` });
+
+  await mine.locator('[data-profile]').click();
+  const profile = frameOf(page, 'personal_details_frame');
+  await expect(profile.locator('[data-name]')).toHaveText('王车主');
+  await expect(profile.locator('[data-save]')).toBeHidden();
+  await grant(page, 'storage');
+  await profile.locator('[data-avatar]').click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.locator('.van-action-sheet__item', { hasText: '从手机相册选择' }).click();
+  await (await chooser).setFiles(CARD);
+  const clip = frameOf(page, 'clipMyImg_frame');
+  await expect(clip.locator('.cropper-crop-box')).toBeVisible();
+  await clip.locator('[data-clip-confirm]').click();
+  await expect(profile.locator('[data-save]')).toBeVisible();
+  const uploaded = await profile.locator('[data-avatar-img]').getAttribute('src');
+  expect(uploaded).toMatch(/\/files\/upload\/\d{8}\/\w+\.jpg$/);
+  await page.screenshot({ path: `${SHOTS}/11-profile.png` });
+  await profile.locator('[data-save]').click();
+  await expect.poll(() => toasts(page)).toContain('个人信息修改成功！');
+  await expect.poll(() => topWindow(page), { timeout: 4000 }).toBe('main');
+  await expect(mine.locator('[data-avatar-img]')).toHaveAttribute('src', uploaded ?? '');
+});
+
+test('a link notice opens its page; "退出登录" restarts at login', async ({ page }) => {
+  await signIn(page, '13800000004');
+  await frameOf(page, 'main1_frame').locator('[data-ticker]').click();
+  const notices = frameOf(page, 'notice_frame');
+  await expect(notices.locator('[data-row]')).toHaveCount(4);
+  await page.screenshot({ path: `${SHOTS}/12-notices.png` });
+  await notices.locator('[data-row]', { hasText: '平台运输安全守则' }).click();
+  const web = frameOf(page, 'notice_details_frame').locator('iframe[data-web]');
+  await expect(web).toHaveAttribute('src', /\/site\/notice\.html$/);
+  await expect(page.frameLocator('[data-frame="notice_details_frame"] iframe').locator('h1')).toHaveText('平台运输安全守则（2024版）');
+  await page.screenshot({ path: `${SHOTS}/13-link-notice.png` });
+  await win(page, 'notice_details').locator('[data-back]').click();
+  await win(page, 'notice').locator('[data-back]').click();
+  await expect.poll(() => topWindow(page)).toBe('main');
+
+  await win(page, 'main').locator('[data-tab="2"]').click();
+  await frameOf(page, 'main3_frame').locator('[data-setting]').click();
+  await frameOf(page, 'setting_frame').locator('[data-row="退出登录"]').click();
+  const quit = frameOf(page, 'setting_quit_hint_frame');
+  await expect(quit).toContainText('确定退出当前账户？');
+  await page.screenshot({ path: `${SHOTS}/15-quit.png` });
+  await quit.locator('button', { hasText: '确定退出' }).click();
+  await expect.poll(() => topWindow(page), { timeout: 8000 }).toBe('login');
+  expect(await windows(page)).toEqual(['index', 'start', 'login']);
+  expect(await page.evaluate(() => [localStorage.getItem('kv.userId'), localStorage.getItem('kv.loginToken')])).toEqual([null, expect.any(String)]);
+});
+
+test('with a version offered, "立即体验" shows the download and the dialog closes', async ({ page }) => {
+  await control(page, 'offerVersion', { appVerNum: '2.2.0', appUri: 'app/kelvora-2.2.0.apk' });
+  await signIn(page, '13800000004');
+  const offer = frameOf(page, 'version_update_frame');
+  await expect(offer.locator('[data-ver]')).toHaveText('V2.2.0');
+  await page.screenshot({ path: `${SHOTS}/16-version.png` });
+  await grant(page, 'storage');
+  await offer.locator('[data-go]').click();
+  const download = frameOf(page, 'version_download_frame');
+  await expect(download.locator('[data-ver]')).toHaveText('V2.2.0');
+  await expect(download).toHaveCount(0, { timeout: 10000 });
+  expect(await page.evaluate(() => localStorage.getItem('kv.appVersion'))).toBe(JSON.stringify('2.1.9'));
+  await page.screenshot({ path: `${SHOTS}/17-installed.png` });
 });
