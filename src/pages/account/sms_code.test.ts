@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { desEncrypt } from '../../core/crypto';
-import { bootShell, mounted, settle, signIn, toasts, type, usePageTest, windowNames } from '../../../test/pageShell';
+import { bootShell, mounted, settle, signIn, toasts, type, until, usePageTest, windowNames } from '../../../test/pageShell';
 import type { AccountRecord } from '../../../dev-services/channel/contract';
 import { md5Hex } from '../../../dev-services/seed/accounts';
 import { smsToken } from './sms_code';
@@ -39,7 +39,7 @@ describe('the send button', () => {
   it('checks the phone, then sends a token the service accepts, without an indicator for the send', async () => {
     await openAmendPay();
     await sendButton().trigger('click');
-    await settle();
+    await until(() => s.control.requests(SEND).length > 0);
     expect(s.control.requests(TOKEN)).toHaveLength(1);
     const [send] = s.control.requests(SEND);
     expect(send.body).toMatchObject({ mobileNum: '13800000004', smsTpye: 1, regType: 1, tempId: 181719 });
@@ -51,7 +51,7 @@ describe('the send button', () => {
     await openAmendPay();
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     await sendButton().trigger('click');
-    await settle();
+    await until(() => sendButton().text() === '60s');
     expect(sendButton().attributes('disabled')).toBeDefined();
     vi.advanceTimersByTime(1000);
     await settle();
