@@ -109,6 +109,7 @@ describe('the changes in amend_password', () => {
     expect((pay().find('[data-field="pwd"]').element as HTMLInputElement).maxLength).toBe(18);
     await fill('amend_password', 'amend_password_pay_frame', '13800000005', 'a'.repeat(18));
     await tap(pay().find('[data-submit]').element);
+    expect(s.control.requests(UPDATE_PAY)[0].headers).toHaveProperty('logintoken');
     expect(core().accounts.get('10005')?.payPwdMd5).toBe(md5Hex('a'.repeat(18)));
     expect(calls).toEqual(['setting.tipsSuccess']);
     expect(windowNames()).toEqual(['main', 'setting']);
