@@ -166,3 +166,30 @@ test('the built page carries the script policy, and an inserted inline script do
   });
   expect(ran).toEqual({ blocked: true, ran: 0 });
 });
+
+test('the home tiles keep every label and sub-line on one line from 320 to 430 px', async ({ page }) => {
+  for (const width of [320, 360, 430]) {
+    await page.setViewportSize({ width, height: 720 });
+    await toMain(page, '13800000004');
+    const tiles = frame(page, 'main1_frame').locator('.home-tile');
+    await expect(tiles).toHaveCount(4);
+    const report = await tiles.evaluateAll((els) =>
+      els.map((el) => {
+        const style = getComputedStyle(el);
+        const icon = (el.querySelector('img') as HTMLElement).getBoundingClientRect();
+        const room =
+          el.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight) - icon.width - parseFloat(style.columnGap);
+        // A Chinese character is one em wide in the phone's fonts, whatever this machine draws.
+        const fits = (sel: string) => {
+          const t = el.querySelector(sel) as HTMLElement;
+          return (t.textContent ?? '').length * parseFloat(getComputedStyle(t).fontSize) <= room + 0.5;
+        };
+        const text = (el.querySelector('.home-tile-text') as HTMLElement).getBoundingClientRect();
+        const apart = text.right <= icon.left + 0.5 || icon.right <= text.left + 0.5;
+        return { label: fits('.home-label'), sub: fits('.home-sub'), apart };
+      }),
+    );
+    expect(report, `at ${width} px`).toEqual(Array(4).fill({ label: true, sub: true, apart: true }));
+    await shot(page, `home-${width}`);
+  }
+});

@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { toastLog } from '../../platform';
+import { describe, expect, it, vi } from 'vitest';
+import { device, toastLog } from '../../platform';
 import { findWindow } from '../../platform/shell/shell';
 import { Constant } from '../../core/constant';
 import type { OverrideAnswer } from '../../../dev-services/control';
@@ -256,5 +256,27 @@ describe('supply-hall check', () => {
       expect(opened()).toEqual([]);
       expect(toasts()).toEqual(want ? [want.toast] : []);
     }
+  });
+});
+
+describe('home tiles on narrow and wide phones', () => {
+  const px = (el: HTMLElement, name: string) => parseFloat(el.style.getPropertyValue(name));
+
+  it.each([320, 360, 390, 430])('at %i px every label and sub-line fits its tile on one line', async (width) => {
+    const real = device.facts();
+    vi.spyOn(device, 'facts').mockReturnValue({ ...real, winWidth: width, screenWidth: width });
+    await startMain('13800000004');
+    const grid = home().find('.home-tiles').element as HTMLElement;
+    // The tile's width as the grid lays it out: the frame less the paddings and the gap.
+    const tile = (width - 4 * 12 - 10) / 2;
+    const room = tile - px(grid, '--tile-outer') - px(grid, '--tile-inner') - px(grid, '--tile-icon') - 4;
+    const tiles = home().findAll('.home-tile');
+    expect(tiles).toHaveLength(4);
+    for (const t of tiles) {
+      // A Chinese character is one em wide.
+      expect(t.find('.home-label').text().length * px(grid, '--tile-label')).toBeLessThanOrEqual(room);
+      expect(t.find('.home-sub').text().length * px(grid, '--tile-sub')).toBeLessThanOrEqual(room);
+    }
+    expect(px(grid, '--tile-sub')).toBeGreaterThanOrEqual(10);
   });
 });
