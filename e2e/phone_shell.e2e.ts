@@ -82,6 +82,15 @@ test.describe('the back key', () => {
     await formIsIntact(page);
     await expect(page.locator('.van-overlay:visible')).toHaveCount(0);
 
+    // The identity number's keyboard, with its "X".
+    await field(page, 'cardNum').click();
+    const keys = page.locator('.van-number-keyboard:visible');
+    await expect(keys.locator('.van-key', { hasText: 'X' })).toBeVisible();
+    await shot(page, 'id-keyboard');
+    await page.keyboard.press('Escape');
+    await expect(keys).toHaveCount(0);
+    await formIsIntact(page);
+
     // With nothing open the key reaches the window.
     await page.keyboard.press('Escape');
     await expect.poll(() => topWindow(page)).toBe('authentication');
