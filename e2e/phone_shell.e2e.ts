@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { control, hook, pickCard, signIn, topWindow, useBrowserTest } from './support';
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { control, hook, pickCard, signIn, toLogin, topWindow, useBrowserTest } from './support';
 
 // The shell as a phone user meets it: the back key closes open pickers, sheets and dialogs before
 // the window; the headers and the tab bar clear the safe-area insets; service HTML stays in its
@@ -11,6 +11,29 @@ const F = 'personal_certificate_frame';
 
 const frame = (page: Page, name: string) => page.locator(`[data-frame="${name}"]`);
 const field = (page: Page, name: string) => frame(page, F).locator(`[data-field="${name}"]`);
+
+/**
+ * True when taps 21 px above, below, left and right of the control's centre still reach it;
+ * `besideRight` skips the right, where a neighbouring control begins.
+ */
+async function answersOver44(target: Locator, besideRight = false): Promise<boolean> {
+  await target.scrollIntoViewIfNeeded();
+  return target.evaluate((el, skipRight) => {
+    const r = el.getBoundingClientRect();
+    const cx = r.left + r.width / 2;
+    const cy = r.top + r.height / 2;
+    const points = [
+      [cx, cy - 21],
+      [cx, cy + 21],
+      [cx - 21, cy],
+      ...(skipRight ? [] : [[cx + 21, cy]]),
+    ];
+    return points.every(([x, y]) => {
+      const hit = document.elementFromPoint(x, y);
+      return hit === el || el.contains(hit);
+    });
+  }, besideRight);
+}
 
 async function shot(page: Page, name: string): Promise<void> {
   await page.waitForTimeout(350);
@@ -48,6 +71,8 @@ async function halfFilledForm(page: Page): Promise<void> {
   await photograph(page, 'img1');
   await photograph(page, 'img3');
   await field(page, 'issuingOrganizations').fill('北京市公安局');
+  // The agreement link begins right of the box.
+  expect(await answersOver44(frame(page, F).locator('[data-agree]'), true)).toBe(true);
 }
 
 async function formIsIntact(page: Page): Promise<void> {
@@ -101,6 +126,7 @@ test.describe('the back key', () => {
     await frame(page, 'main1_frame').locator('button', { hasText: '身份认证' }).first().click();
     await expect.poll(() => topWindow(page)).toBe('certification_audit');
     const audit = page.locator('[data-win="certification_audit"]');
+    expect(await answersOver44(audit.locator('[data-reason]'))).toBe(true);
     await audit.locator('[data-reason]').click();
     const hint = frame(page, 'certification_reject_hint_frame');
     await expect(hint).toContainText('尊敬的车主：');
@@ -109,6 +135,25 @@ test.describe('the back key', () => {
     expect(await topWindow(page)).toBe('certification_audit');
     await expect(audit).toContainText('认证驳回~');
   });
+});
+
+test('the small links of the guide and the login answer taps over 44 × 44 px', async ({ page }) => {
+  await page.goto('/');
+  await page.evaluate(() => localStorage.clear());
+  await page.reload();
+  await expect.poll(() => topWindow(page), { timeout: 8000 }).toBe('guidance');
+  const skip = frame(page, 'guidance_frame').locator('button');
+  const pill = await frame(page, 'guidance_frame').locator('.skip-pill').boundingBox();
+  expect([pill?.width, pill?.height]).toEqual([55, 30]);
+  expect(await answersOver44(skip)).toBe(true);
+
+  await toLogin(page);
+  const login = page.locator('[data-win="login"]');
+  for (const text of ['忘记密码', '用户隐私政策']) {
+    const link = login.locator('button', { hasText: text });
+    await expect(link).toBeVisible();
+    expect(await answersOver44(link), text).toBe(true);
+  }
 });
 
 test('with the insets of a notched phone the title and the tab labels show whole', async ({ page }) => {

@@ -120,6 +120,23 @@ describe('home grid gate', () => {
     await settle();
     expect(opened().map((w) => w.name).sort()).toEqual(['issue_record', 'my_driver']);
   });
+
+  it.each([
+    ['a passed check', undefined],
+    ['a refused check', { delayMs: 80, envelope: { code: 500, message: '服务繁忙' } }],
+  ] as Array<[string, OverrideAnswer | undefined]>)('holds the tapped tile pressed while its check is out, until %s settles', async (_what, end) => {
+    await startMain('13800000004');
+    forget();
+    s.control.override(GATE, end ?? { delayMs: 80 });
+    const tile = () => home().find('[data-entry="5"]');
+    await tile().trigger('click');
+    await new Promise((r) => setTimeout(r, 20));
+    expect(tile().classes()).toContain('is-pressed');
+    expect(home().find('[data-entry="6"]').classes()).not.toContain('is-pressed');
+    await settle();
+    expect(tile().classes()).not.toContain('is-pressed');
+    expect(opened('my_car').length).toBe(end ? 0 : 1);
+  });
 });
 
 describe('home tab load check', () => {
