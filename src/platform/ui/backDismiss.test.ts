@@ -6,6 +6,7 @@ import { registerPages } from '../shell/registry';
 import { backKey, boot, findInstance, model, whenIdle } from '../shell/shell';
 import { createContext, usePage } from '../shell/context';
 import { actionSheet, confirm } from './dialogs';
+import { showPhotos } from '../image/viewer';
 import { heldCount, holdBack, releaseAll, useBackDismiss } from './backDismiss';
 
 // A window with a popup of its own, opened by a cross-page call.
@@ -85,6 +86,25 @@ describe('the back key and open UI', () => {
     await settle();
     expect(await sheet).toBe(3);
     expect(names()).toEqual(['home', 'form']);
+    expect(heldCount()).toBe(0);
+  });
+
+  it('closes the photo viewer, and forgets it when the viewer closes itself', async () => {
+    showPhotos(['data:image/gif;base64,R0lGODlhAQABAAAAACw=']);
+    await settle();
+    expect(heldCount()).toBe(1);
+    backKey();
+    await settle();
+    await new Promise((r) => setTimeout(r, 50));
+    expect(heldCount()).toBe(0);
+    expect(names()).toEqual(['home', 'form']);
+    const preview = document.querySelector<HTMLElement>('.van-image-preview');
+    expect(preview === null || preview.style.display === 'none').toBe(true);
+
+    showPhotos(['data:image/gif;base64,R0lGODlhAQABAAAAACw=']);
+    await settle();
+    document.querySelector<HTMLElement>('.van-image-preview__close-icon')?.click();
+    await settle();
     expect(heldCount()).toBe(0);
   });
 
