@@ -1,6 +1,9 @@
 // Every page the app can open: page id (folder/name) -> lazy chunk. The one place that maps
 // pages to files; a window or frame name resolves to the page of the same name.
 import { page, type PageEntry, type PageLoader } from '../platform/shell/registry';
+import type { ConfirmParam } from './mall/confirm_types';
+import type { InputPsdParam } from './mall/pay_password';
+import type { OrderDetailsParam, RepairOrder } from './stations/repair_order';
 
 // Entries are `page<Params, Exposed>(loader)`: the chunk with its page parameters and exposed functions.
 export const pages = {
@@ -47,4 +50,14 @@ export const pages = {
 
   // photo family
   'fleet/clipMyImg_frame': page(() => import('./fleet/clipMyImg_frame.vue')),
+
+  // repair orders: details, cancel and payment, the pay-password overlay, the confirm dialog, the rating
+  'stations/orderDetails': page<OrderDetailsParam>(() => import('./stations/orderDetails.vue')),
+  'stations/orderDetails_frame': page<{ datas?: string }, { fnCancelOrder: () => void }>(() => import('./stations/orderDetails_frame.vue')),
+  'mall/isConfirm_frame': page<ConfirmParam>(() => import('./mall/isConfirm_frame.vue')),
+  'mall/inputPsd': page<InputPsdParam>(() => import('./mall/inputPsd.vue')),
+  'stations/evaluateOrders': page<{ orderInfo?: string }, { setPublishing: (busy: boolean) => void }>(() => import('./stations/evaluateOrders.vue')),
+  'stations/evaluateOrders_frame': page<{ orderInfo?: string }, { subComments: (order: RepairOrder) => void }>(() => import('./stations/evaluateOrders_frame.vue')),
+  'stations/evaluation': page<{ orderNo?: string }>(() => import('./stations/evaluation.vue')),
+  'stations/evaluation_frame': page<{ orderNo?: string }>(() => import('./stations/evaluation_frame.vue')),
 } satisfies Record<string, PageLoader | PageEntry>;
