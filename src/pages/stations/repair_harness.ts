@@ -2,15 +2,19 @@
 // list that can be opened beneath the details, and lookups of what the pages drew and sent.
 import { http, store, type OpenWinOptions } from '../../platform';
 import { Constant } from '../../core/constant';
-import { bootShell, ctxOf, frameEl, settle, signIn, usePageTest, type PageTest } from '../../../test/pageShell';
+import { bootShell, ctxOf, frameEl, settle, signIn, usePageTest, type PageTest, type PageTestOptions } from '../../../test/pageShell';
 import type { RecordedRequest } from '../../../dev-services/server';
 
 export const SCM = 'supply/sgSsRepairOrderController/';
 export const RATING = 'supply/sgShoppingEvaluateController/';
 
 /** The page-test set-up: stubs for main, the list and the windows the details open. */
-export const useRepairTest = (): PageTest =>
-  usePageTest({ stubs: ['main', 'repairOrder', 'currency', 'payResult'], exposes: { repairOrder_frame: ['refreshList'], currency: ['fnGetAccount'] } });
+export const useRepairTest = (opts: Pick<PageTestOptions, 'extraAreas'> = {}): PageTest =>
+  usePageTest({
+    stubs: ['main', 'repairOrder', 'payMethod', 'payResult'],
+    exposes: { repairOrder_frame: ['refreshList'], currency: ['fnGetAccount'] },
+    ...opts,
+  });
 
 export const details = (pageParam: Record<string, unknown>): OpenWinOptions => ({
   name: 'orderDetails',
