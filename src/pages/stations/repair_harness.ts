@@ -1,6 +1,6 @@
 // Page tests of the repair-order pages: 王车主 signed in, a stub `main` below, a stub repair-order
 // list that can be opened beneath the details, and lookups of what the pages drew and sent.
-import { http, store, type OpenWinOptions } from '../../platform';
+import { http, store, type OpenWinRequest } from '../../platform';
 import { Constant } from '../../core/constant';
 import { bootShell, ctxOf, frameEl, settle, signIn, usePageTest, type PageTest, type PageTestOptions } from '../../../test/pageShell';
 import type { RecordedRequest } from '../../../dev-services/server';
@@ -16,7 +16,7 @@ export const useRepairTest = (opts: Pick<PageTestOptions, 'extraAreas'> = {}): P
     ...opts,
   });
 
-export const details = (pageParam: Record<string, unknown>): OpenWinOptions => ({
+export const details = (pageParam: Record<string, unknown>): OpenWinRequest => ({
   name: 'orderDetails',
   page: 'stations/orderDetails',
   pageParam,
@@ -31,7 +31,7 @@ async function channelToken(): Promise<void> {
 }
 
 /** Signs 王车主 in and opens a window over main, with the repair-order list between when asked. */
-export async function openOver(win: OpenWinOptions, opts: { list?: boolean } = {}): Promise<void> {
+export async function openOver(win: OpenWinRequest, opts: { list?: boolean } = {}): Promise<void> {
   // The channel's cryptography loaded ahead, so that the first call goes out within a settle.
   await import('../../core/crypto');
   await signIn('13800000004');
