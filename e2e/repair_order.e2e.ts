@@ -118,3 +118,23 @@ test('a completed order is rated with four stars, three photos and a text; the r
   await expect(page.locator('.van-image-preview')).toBeVisible();
   await page.screenshot({ path: 'test-results/repair-rating-viewer.png' });
 });
+
+test('the album picker takes several pictures at once, at most as many as the tiles left', async ({ page }) => {
+  await hook(page, (k) => k.openWin({ name: 'evaluateOrders', page: 'stations/evaluateOrders', pageParam: { orderInfo: JSON.stringify({ id: '9004', orderNo: 'WX202612180004', sgStationId: '3001' }) } }));
+  const form = page.locator('[data-frame="evaluateOrders_frame"]');
+  const card = readFileSync(CARD);
+  const pictures = (n: number) => Array.from({ length: n }, (_, i) => ({ name: `p${i}.jpg`, mimeType: 'image/jpeg', buffer: card }));
+
+  let chooser = page.waitForEvent('filechooser');
+  await form.locator('[data-add]').click();
+  expect((await chooser).isMultiple()).toBe(true);
+  await (await chooser).setFiles(pictures(7));
+  await expect(form.locator('[data-tile="uploaded"]')).toHaveCount(7);
+
+  chooser = page.waitForEvent('filechooser');
+  await form.locator('[data-add]').click();
+  await (await chooser).setFiles(pictures(4));
+  await expect(form.locator('[data-tile="uploaded"]')).toHaveCount(9);
+  await expect(form.locator('[data-add]')).toHaveCount(0);
+  expect(await control(page, 'requests', { path: 'supply/uploadFile/uploadFile' })).toHaveLength(9);
+});
