@@ -116,6 +116,8 @@ test('a completed order is rated with four stars, three photos and a text; the r
 
   await view.locator('[data-pictures] img').nth(1).click();
   await expect(page.locator('.van-image-preview')).toBeVisible();
+  // The viewer fades in.
+  await page.waitForTimeout(400);
   await page.screenshot({ path: 'test-results/repair-rating-viewer.png' });
 });
 
