@@ -5,6 +5,7 @@ import { startupArea } from './startup';
 import { homeArea } from './home';
 import { certificationArea } from './certification';
 import { photoArea } from './photo';
+import { stationsArea } from './stations';
 import { smsArea } from './sms';
 import { passwordsArea } from './passwords';
 import { personalArea } from './personal';
@@ -26,6 +27,9 @@ export const areas: AnyArea[] = [
 
   // photo upload and recognition
   photoArea,
+
+  // repair orders, their ratings, coin conversion
+  stationsArea,
 
   // account pages: SMS code, registration, passwords, pay password
   smsArea,

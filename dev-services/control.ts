@@ -2,6 +2,7 @@
 import type { AnyArea, Body, Channel, CoreState, Envelope, RequestHeaders } from './channel/contract';
 import { startSession } from './channel/login';
 import { seedCore, authFlags } from './seed/users';
+import { replyRating, type StationsState } from './stations';
 import { offerVersion, type VersionState } from './version';
 
 export interface RecordedRequest {
@@ -49,6 +50,8 @@ export interface Control {
   lock(userId: string, locked: boolean): void;
   /** An area's own state ("core" for the core state). */
   state<S = unknown>(areaName: string): S;
+  /** The station answers the rating of a repair order: its text and picture addresses. */
+  replyRating(orderNo: string, reply: { text?: string; pictures?: string[] }): void;
   /** Publishes a newer version: the version check answers it and the file root serves the package. */
   offerVersion(appVerNum: string, appUri: string): void;
 }
@@ -69,6 +72,7 @@ export class Stage {
   }
 
   reset(): void {
+    this.core.files.dispose();
     this.core = seedCore();
     this.states.clear();
     for (const area of this.areas) this.states.set(area.name, area.seed(this.core));
@@ -138,6 +142,7 @@ export function createControl(stage: Stage): Control {
       if (!stage.states.has(areaName)) throw new Error(`no area ${areaName}`);
       return stage.states.get(areaName) as S;
     },
+    replyRating: (orderNo, reply) => replyRating(stage.states.get('stations') as StationsState, orderNo, reply ?? {}),
   };
 }
 
@@ -166,6 +171,8 @@ export function controlArgs(name: string, body: unknown): unknown[] {
       return [b.userId, b.locked ?? true];
     case 'state':
       return [b.area ?? b.areaName];
+    case 'replyRating':
+      return [b.orderNo, { text: b.text, pictures: b.pictures }];
     case 'offerVersion':
       return [b.appVerNum, b.appUri];
     default:
