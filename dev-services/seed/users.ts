@@ -3,6 +3,7 @@
 import type { AuthRecord, CoreState, StoredFile, UserRecord } from '../channel/contract';
 import { svgFile } from './svg';
 import { seedAccounts } from './accounts';
+import { seedWaybills } from './waybills';
 
 /** The password of every demo account (development value). */
 export const DEMO_PASSWORD = 'kv123456';
@@ -145,5 +146,6 @@ export function seedCore(): CoreState {
     channelTokens: new Set(),
     smsCodes: new Map(),
     ocrReplies: new Map(),
+    waybills: seedWaybills(files),
   };
 }
