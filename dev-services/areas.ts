@@ -5,6 +5,7 @@ import { startupArea } from './startup';
 import { homeArea } from './home';
 import { certificationArea } from './certification';
 import { photoArea } from './photo';
+import { vehiclesArea } from './vehicles';
 
 export const areas: AnyArea[] = [
   // account (sessions, lock check, certification query, channel token)
@@ -21,4 +22,7 @@ export const areas: AnyArea[] = [
 
   // photo upload and recognition
   photoArea,
+
+  // vehicles: value lists, adding, the vehicle lists, the default driver
+  vehiclesArea,
 ];
