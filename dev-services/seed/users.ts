@@ -3,6 +3,7 @@
 import type { AuthRecord, CoreState, StoredFile, UserRecord } from '../channel/contract';
 import { svgFile } from './svg';
 import { seedAccounts } from './accounts';
+import { seedCars } from './vehicles';
 import { seedWaybills } from './waybills';
 
 /** The password of every demo account (development value). */
@@ -139,6 +140,7 @@ export function seedCore(): CoreState {
   });
   return {
     users,
+    cars: seedCars(files),
     accounts: seedAccounts(),
     auth,
     sessions: new Map(),
