@@ -54,8 +54,8 @@ describe('lists', () => {
     const body = { userId: owner.userId, page: 2, limit: 10 };
     const second = await call('transport/selectTransportList', body);
     expect([second.totalPage, second.rowCount, (second.data as unknown[]).length]).toEqual([2, 12, 2]);
-    const plate = await call('transport/selectTransportList', { ...body, page: 1, carNum: '陕b' });
-    expect((plate.data as WaybillRecord[]).every((r) => r.carNum.startsWith('陕B'))).toBe(true);
+    const plate = await call('transport/selectTransportList', { ...body, page: 1, carNum: '冀b' });
+    expect((plate.data as WaybillRecord[]).every((r) => r.carNum.startsWith('冀B'))).toBe(true);
     expect(plate.rowCount).toBe(3);
     expect(await call('transport/selectTransportList', { ...body, page: 1, carNum: '京Z' })).toMatchObject({ code: 203, message: '暂无运单' });
   });
@@ -102,7 +102,7 @@ describe('actions', () => {
 
   it('start shipping moves 0 to 1 with the note; a second start is refused', async () => {
     const img = upload();
-    const body = { id: '50001', imgStart: img, goodsWeightStart: '30.0', carId: 20001, specialId: sid() };
+    const body = { id: '50001', imgStart: img, goodsWeightStart: '30.0', carId: waybill(50001).carId, specialId: sid() };
     expect((await call('transport/startShipping', body)).code).toBe(200);
     expect(waybill(50001)).toMatchObject({ waybillState: 1, imgStart: img, goodsWeightStart: '30.0' });
     expect((await call('transport/startShipping', body)).message).toBe('运单当前状态不能开始运货');
@@ -112,9 +112,9 @@ describe('actions', () => {
     ['no picture', { imgStart: '' }, '请上传初始磅单图片'],
     ['a picture not on file', { imgStart: 'upload/none.jpg' }, '请上传初始磅单图片'],
     ['tonnage 0', { goodsWeightStart: '0.00' }, '初始吨数不正确'],
-    ['another vehicle', { carId: 20002 }, '车辆与运单不符'],
+    ['another vehicle', { carId: 'x' }, '车辆与运单不符'],
   ])('start shipping refuses %s', async (_n, change, message) => {
-    const body = { id: 50001, imgStart: upload(), goodsWeightStart: '30', carId: 20001, specialId: sid(), ...change };
+    const body = { id: 50001, imgStart: upload(), goodsWeightStart: '30', carId: waybill(50001).carId, specialId: sid(), ...change };
     expect(await call('transport/startShipping', body)).toMatchObject({ code: 201, message });
     expect(waybill(50001).waybillState).toBe(0);
   });

@@ -4,6 +4,7 @@
 import { defineArea, type Body, type CoreState, type Envelope } from './channel/contract';
 import { fail, ok } from './channel/envelope';
 import { fieldText } from './channel/fields';
+import { pageOf } from './channel/pager';
 import {
   FLAG_STATES,
   LOSS_FACTOR,
@@ -45,25 +46,13 @@ function details(w: WaybillRecord): Record<string, unknown> {
   return Object.fromEntries(Object.entries(w).filter(([k]) => !INTERNAL.has(k)));
 }
 
-function positive(v: unknown, fallback: number): number {
-  const n = Number(v);
-  return Number.isInteger(n) && n > 0 ? n : fallback;
-}
-
 /** One page of rows filtered by the plate text; 203 when none. */
 function listAnswer(rows: WaybillRecord[], body: Body): Envelope {
   const plate = typeof body.carNum === 'string' ? body.carNum.trim().toUpperCase() : '';
   const found = plate === '' ? rows : rows.filter((w) => w.carNum.toUpperCase().includes(plate));
-  const limit = positive(body.limit, 10);
-  const page = positive(body.page, 1);
-  const slice = found.slice((page - 1) * limit, page * limit);
-  if (slice.length === 0) return { ...NO_WAYBILL, rowCount: found.length } as Envelope;
-  return ok(slice.map(row), {
-    code: '200',
-    message: '查询成功',
-    totalPage: Math.ceil(found.length / limit),
-    rowCount: found.length,
-  });
+  const page = pageOf(found, body, 10);
+  if (page.rows.length === 0) return { ...NO_WAYBILL, rowCount: found.length };
+  return ok(page.rows.map(row), { code: '200', message: '查询成功', ...page.counts });
 }
 
 // ---- the statistics range ---------------------------------------------------------

@@ -138,9 +138,10 @@ export function seedCore(): CoreState {
       loginToken: '',
     };
   });
+  const cars = seedCars(files);
   return {
     users,
-    cars: seedCars(files),
+    cars,
     accounts: seedAccounts(),
     auth,
     sessions: new Map(),
@@ -148,6 +149,6 @@ export function seedCore(): CoreState {
     channelTokens: new Set(),
     smsCodes: new Map(),
     ocrReplies: new Map(),
-    waybills: seedWaybills(files),
+    waybills: seedWaybills(files, cars),
   };
 }

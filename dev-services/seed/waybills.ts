@@ -1,7 +1,7 @@
 // Demo waybills: 王车主's in every state (one under an exception, both kinds, agent prices 80
 // and 0, one without pictures), a few of 凯沃物流's, and their weight-note pictures. Waybills live
 // in the core state, so every area that reads or moves one sees the same record.
-import type { CoreState, StoredFile } from '../channel/contract';
+import type { CarRecord, CoreState, StoredFile } from '../channel/contract';
 import { svgFile } from './svg';
 
 /** A waybill as the services keep it. */
@@ -23,7 +23,8 @@ export interface WaybillRecord {
   driverId: string;
   userName: string;
   phone: string;
-  carId: number;
+  /** The vehicle's id in the vehicle records. */
+  carId: string;
   carNum: string;
   name1: string;
   yardTel: string;
@@ -109,7 +110,8 @@ interface Seed {
   unusual?: string;
   owner: string;
   driver: [string, string, string];
-  car: [number, string];
+  /** Which of the owner's passed vehicles carries it (in seed order). */
+  car: number;
   sender: [string, string];
   from: string;
   to: string;
@@ -128,21 +130,21 @@ const LI: [string, string, string] = ['10005', '李双证', '13800000005'];
 const SUN: [string, string, string] = ['', '孙师傅', '13912345678'];
 
 const seeds: Seed[] = [
-  { id: 50001, state: 0, type: 0, owner: '10004', driver: ZHAO, car: [20001, '陕A12345'], sender: ['西安华通建材有限公司', '029-88451234'], from: '西安市', to: '咸阳市', receiver: ['咸阳宏达商砼站', '13709101234'], goods: ['水泥', 30], range: 12345, prices: [100, 500, null], time: '2026-12-24 09:12:00' },
-  { id: 50002, state: 0, type: 1, unusual: '装货地临时封闭', owner: '10004', driver: LI, car: [20002, '陕B23456'], sender: ['宝鸡秦川钢铁集团', '0917-3456789'], from: '宝鸡市', to: '西安市', receiver: ['西安城建物资公司', '13991234567'], goods: ['螺纹钢', 32], range: 171800, prices: [120, 4200, 80], time: '2026-12-23 16:40:00' },
-  { id: 50003, state: 1, type: 1, owner: '10004', driver: ZHAO, car: [20003, '陕A67890'], sender: ['渭南蒲城煤业', '0913-7654321'], from: '渭南市', to: '西安市', receiver: ['西安热电厂', '13572001234'], goods: ['原煤', 31], range: 68200, prices: [100, 500, 80], weights: ['30.5'], pictures: 'start', time: '2026-12-22 11:05:00' },
-  { id: 50004, state: 1, type: 0, unusual: '车辆故障，等待维修', owner: '10004', driver: LI, car: [20004, '陕C34567'], sender: ['铜川耀州瓷业', '0919-6123456'], from: '铜川市', to: '西安市', receiver: ['西安曲江建材市场', '13609181234'], goods: ['陶瓷砖', 25], range: 75400, prices: [90, 1800, 0], weights: ['25'], pictures: 'start', time: '2026-12-21 14:30:00' },
-  { id: 50005, state: 2, type: 0, owner: '10004', driver: ZHAO, car: [20001, '陕A12345'], sender: ['西安华通建材有限公司', '029-88451234'], from: '西安市', to: '渭南市', receiver: ['渭南路桥工程处', '13892301234'], goods: ['砂石', 33], range: 61500, prices: [80, 60, null], weights: ['33', '32.8'], pictures: 'both', time: '2026-12-20 18:20:00' },
-  { id: 50006, state: 3, type: 1, owner: '10004', driver: SUN, car: [20002, '陕B23456'], sender: ['汉中天汉茶业', '0916-2212345'], from: '汉中市', to: '西安市', receiver: ['西安茶叶批发市场', '13759901234'], goods: ['茶叶', 12], range: 251000, prices: [150, 20000, null], time: '2026-12-18 08:00:00' },
-  { id: 50007, state: 4, type: 1, owner: '10004', driver: ZHAO, car: [20003, '陕A67890'], sender: ['延安长庆石化', '0911-8123456'], from: '延安市', to: '咸阳市', receiver: ['咸阳化工园区', '13319101234'], goods: ['沥青', 28], range: 326700, prices: [110, 3000, 80], weights: ['28', '27.9'], pictures: 'both', time: '2026-12-15 10:45:00' },
-  { id: 50008, state: 5, type: 0, owner: '10004', driver: LI, car: [20004, '陕C34567'], sender: ['咸阳彩虹电子', '029-33251234'], from: '咸阳市', to: '宝鸡市', receiver: ['宝鸡高新仓储', '13488901234'], goods: ['玻璃基板', 18], range: 152300, prices: [130, 9000, null], pictures: 'none', time: '2026-12-25 07:30:00' },
-  { id: 50009, state: 4, type: 0, owner: '10004', driver: ZHAO, car: [20001, '陕A12345'], sender: ['西安华通建材有限公司', '029-88451234'], from: '西安市', to: '铜川市', receiver: ['铜川新区项目部', '13669101234'], goods: ['水泥', 30], range: 68900, prices: [100, 500, null], weights: ['30', '29.5'], pictures: 'both', time: '2026-12-10 15:00:00' },
-  { id: 50010, state: 4, type: 1, owner: '10004', driver: LI, car: [20002, '陕B23456'], sender: ['宝鸡秦川钢铁集团', '0917-3456789'], from: '宝鸡市', to: '汉中市', receiver: ['汉中钢材城', '13919161234'], goods: ['线材', 32], range: 214000, prices: [140, 4100, null], weights: ['32', '31.96'], pictures: 'both', time: '2026-11-28 09:30:00' },
-  { id: 50011, state: 4, type: 0, owner: '10004', driver: ZHAO, car: [20003, '陕A67890'], sender: ['渭南蒲城煤业', '0913-7654321'], from: '渭南市', to: '铜川市', receiver: ['铜川发电公司', '13809191234'], goods: ['原煤', 31], range: 98700, prices: [95, 520, null], weights: ['31', '30.9'], pictures: 'both', time: '2026-11-20 13:15:00' },
-  { id: 50012, state: 4, type: 1, owner: '10004', driver: SUN, car: [20004, '陕C34567'], sender: ['铜川耀州瓷业', '0919-6123456'], from: '铜川市', to: '延安市', receiver: ['延安建材城', '13991101234'], goods: ['陶瓷砖', 24], range: 187400, prices: [120, 1800, 80], weights: ['24', '24'], pictures: 'both', time: '2026-11-05 17:50:00' },
+  { id: 50001, state: 0, type: 0, owner: '10004', driver: ZHAO, car: 0, sender: ['西安华通建材有限公司', '029-88451234'], from: '西安市', to: '咸阳市', receiver: ['咸阳宏达商砼站', '13709101234'], goods: ['水泥', 30], range: 12345, prices: [100, 500, null], time: '2026-12-24 09:12:00' },
+  { id: 50002, state: 0, type: 1, unusual: '装货地临时封闭', owner: '10004', driver: LI, car: 1, sender: ['宝鸡秦川钢铁集团', '0917-3456789'], from: '宝鸡市', to: '西安市', receiver: ['西安城建物资公司', '13991234567'], goods: ['螺纹钢', 32], range: 171800, prices: [120, 4200, 80], time: '2026-12-23 16:40:00' },
+  { id: 50003, state: 1, type: 1, owner: '10004', driver: ZHAO, car: 2, sender: ['渭南蒲城煤业', '0913-7654321'], from: '渭南市', to: '西安市', receiver: ['西安热电厂', '13572001234'], goods: ['原煤', 31], range: 68200, prices: [100, 500, 80], weights: ['30.5'], pictures: 'start', time: '2026-12-22 11:05:00' },
+  { id: 50004, state: 1, type: 0, unusual: '车辆故障，等待维修', owner: '10004', driver: LI, car: 3, sender: ['铜川耀州瓷业', '0919-6123456'], from: '铜川市', to: '西安市', receiver: ['西安曲江建材市场', '13609181234'], goods: ['陶瓷砖', 25], range: 75400, prices: [90, 1800, 0], weights: ['25'], pictures: 'start', time: '2026-12-21 14:30:00' },
+  { id: 50005, state: 2, type: 0, owner: '10004', driver: ZHAO, car: 0, sender: ['西安华通建材有限公司', '029-88451234'], from: '西安市', to: '渭南市', receiver: ['渭南路桥工程处', '13892301234'], goods: ['砂石', 33], range: 61500, prices: [80, 60, null], weights: ['33', '32.8'], pictures: 'both', time: '2026-12-20 18:20:00' },
+  { id: 50006, state: 3, type: 1, owner: '10004', driver: SUN, car: 1, sender: ['汉中天汉茶业', '0916-2212345'], from: '汉中市', to: '西安市', receiver: ['西安茶叶批发市场', '13759901234'], goods: ['茶叶', 12], range: 251000, prices: [150, 20000, null], time: '2026-12-18 08:00:00' },
+  { id: 50007, state: 4, type: 1, owner: '10004', driver: ZHAO, car: 2, sender: ['延安长庆石化', '0911-8123456'], from: '延安市', to: '咸阳市', receiver: ['咸阳化工园区', '13319101234'], goods: ['沥青', 28], range: 326700, prices: [110, 3000, 80], weights: ['28', '27.9'], pictures: 'both', time: '2026-12-15 10:45:00' },
+  { id: 50008, state: 5, type: 0, owner: '10004', driver: LI, car: 3, sender: ['咸阳彩虹电子', '029-33251234'], from: '咸阳市', to: '宝鸡市', receiver: ['宝鸡高新仓储', '13488901234'], goods: ['玻璃基板', 18], range: 152300, prices: [130, 9000, null], pictures: 'none', time: '2026-12-25 07:30:00' },
+  { id: 50009, state: 4, type: 0, owner: '10004', driver: ZHAO, car: 0, sender: ['西安华通建材有限公司', '029-88451234'], from: '西安市', to: '铜川市', receiver: ['铜川新区项目部', '13669101234'], goods: ['水泥', 30], range: 68900, prices: [100, 500, null], weights: ['30', '29.5'], pictures: 'both', time: '2026-12-10 15:00:00' },
+  { id: 50010, state: 4, type: 1, owner: '10004', driver: LI, car: 1, sender: ['宝鸡秦川钢铁集团', '0917-3456789'], from: '宝鸡市', to: '汉中市', receiver: ['汉中钢材城', '13919161234'], goods: ['线材', 32], range: 214000, prices: [140, 4100, null], weights: ['32', '31.96'], pictures: 'both', time: '2026-11-28 09:30:00' },
+  { id: 50011, state: 4, type: 0, owner: '10004', driver: ZHAO, car: 2, sender: ['渭南蒲城煤业', '0913-7654321'], from: '渭南市', to: '铜川市', receiver: ['铜川发电公司', '13809191234'], goods: ['原煤', 31], range: 98700, prices: [95, 520, null], weights: ['31', '30.9'], pictures: 'both', time: '2026-11-20 13:15:00' },
+  { id: 50012, state: 4, type: 1, owner: '10004', driver: SUN, car: 3, sender: ['铜川耀州瓷业', '0919-6123456'], from: '铜川市', to: '延安市', receiver: ['延安建材城', '13991101234'], goods: ['陶瓷砖', 24], range: 187400, prices: [120, 1800, 80], weights: ['24', '24'], pictures: 'both', time: '2026-11-05 17:50:00' },
   // 凯沃物流 (enterprise)
-  { id: 50101, state: 1, type: 0, owner: '10007', driver: SUN, car: [20101, '陕A88888'], sender: ['西安高新物流园', '029-81234567'], from: '西安市', to: '延安市', receiver: ['延安宝塔仓储', '13700911234'], goods: ['家电', 15], range: 371200, prices: [160, 6000, null], weights: ['15'], pictures: 'start', time: '2026-12-22 09:00:00' },
-  { id: 50102, state: 4, type: 1, owner: '10007', driver: SUN, car: [20101, '陕A88888'], sender: ['咸阳彩虹电子', '029-33251234'], from: '咸阳市', to: '西安市', receiver: ['西安电子城', '13659101234'], goods: ['显示屏', 10], range: 30500, prices: [150, 12000, 100], weights: ['10', '9.99'], pictures: 'both', time: '2026-12-12 11:00:00' },
+  { id: 50101, state: 1, type: 0, owner: '10007', driver: SUN, car: 0, sender: ['西安高新物流园', '029-81234567'], from: '西安市', to: '延安市', receiver: ['延安宝塔仓储', '13700911234'], goods: ['家电', 15], range: 371200, prices: [160, 6000, null], weights: ['15'], pictures: 'start', time: '2026-12-22 09:00:00' },
+  { id: 50102, state: 4, type: 1, owner: '10007', driver: SUN, car: 0, sender: ['咸阳彩虹电子', '029-33251234'], from: '咸阳市', to: '西安市', receiver: ['西安电子城', '13659101234'], goods: ['显示屏', 10], range: 30500, prices: [150, 12000, 100], weights: ['10', '9.99'], pictures: 'both', time: '2026-12-12 11:00:00' },
 ];
 
 const round = (x: number, n: number) => Number(x.toFixed(n));
@@ -166,7 +168,9 @@ function ticket(path: string, label: string, weight: string, color: string): Sto
   return svgFile(path, svg);
 }
 
-function record(s: Seed, files: Map<string, StoredFile>): WaybillRecord {
+function record(s: Seed, files: Map<string, StoredFile>, cars: CarRecord[]): WaybillRecord {
+  const fleet = cars.filter((c) => c.userId === s.owner && c.auditState === 1);
+  const car = fleet[s.car % fleet.length];
   const [freightPrice, cargoPrice, agentPrice] = s.prices;
   const from = CITIES[s.from];
   const to = CITIES[s.to];
@@ -194,8 +198,8 @@ function record(s: Seed, files: Map<string, StoredFile>): WaybillRecord {
     driverId: s.driver[0],
     userName: s.driver[1],
     phone: s.driver[2],
-    carId: s.car[0],
-    carNum: s.car[1],
+    carId: car.id,
+    carNum: car.carNum,
     name1: s.sender[0],
     yardTel: s.sender[1],
     startCity: s.from,
@@ -226,7 +230,7 @@ function record(s: Seed, files: Map<string, StoredFile>): WaybillRecord {
   };
 }
 
-/** Fresh demo waybills; their weight-note pictures go into `files`. */
-export function seedWaybills(files: Map<string, StoredFile>): WaybillRecord[] {
-  return seeds.map((s) => record(s, files));
+/** Fresh demo waybills on the owners' passed vehicles; their weight-note pictures go into `files`. */
+export function seedWaybills(files: Map<string, StoredFile>, cars: CarRecord[]): WaybillRecord[] {
+  return seeds.map((s) => record(s, files, cars));
 }
