@@ -1,6 +1,20 @@
 // Every page the app can open: page id (folder/name) -> lazy chunk. The one place that maps
 // pages to files; a window or frame name resolves to the page of the same name.
 import { page, type PageEntry, type PageLoader } from '../platform/shell/registry';
+import type { PageParam } from '../platform/types';
+import type {
+  WaybillDetailsExposed,
+  WaybillDetailsFrameExposed,
+  WaybillDetailsFrameParam,
+  WaybillDetailsParam,
+  WaybillGroupParam,
+  WaybillHintParam,
+  WaybillIdParam,
+  WaybillListExposed,
+  WaybillListFrameExposed,
+  WeightNoteInitialParam,
+  WeightNoteParam,
+} from './freight/waybill';
 
 // Entries are `page<Params, Exposed>(loader)`: the chunk with its page parameters and exposed functions.
 export const pages = {
@@ -47,4 +61,30 @@ export const pages = {
 
   // photo family
   'fleet/clipMyImg_frame': page(() => import('./fleet/clipMyImg_frame.vue')),
+
+  // waybills: lists, details and actions, weight notes, the exception report
+  'freight/waybill_list': page<PageParam, WaybillListExposed & { searchWaybill(text: string): void; emptySearchVal(): void }>(
+    () => import('./freight/waybill_list.vue'),
+  ),
+  'freight/waybill_list_frame': page<PageParam, WaybillListFrameExposed>(() => import('./freight/waybill_list_frame.vue')),
+  'freight/waybill': page<WaybillGroupParam, { searchWaybill(text: string): void; emptySearchVal(): void }>(
+    () => import('./freight/waybill.vue'),
+  ),
+  'freight/waybill_all_frame': page<PageParam, WaybillListFrameExposed>(() => import('./freight/waybill_all_frame.vue')),
+  'freight/waybill_underway_frame': page<PageParam, WaybillListFrameExposed>(() => import('./freight/waybill_underway_frame.vue')),
+  'freight/waybill_finish_frame': page<PageParam, WaybillListFrameExposed>(() => import('./freight/waybill_finish_frame.vue')),
+  'freight/waybill_details': page<WaybillDetailsParam, WaybillDetailsExposed>(() => import('./freight/waybill_details.vue')),
+  'freight/waybill_details_frame': page<WaybillDetailsFrameParam, WaybillDetailsFrameExposed>(
+    () => import('./freight/waybill_details_frame.vue'),
+  ),
+  'freight/waybill_hint': page<WaybillHintParam>(() => import('./freight/waybill_hint.vue')),
+  'freight/waybill_hint_frame': page<WaybillHintParam, { openToWaybillList(): void }>(() => import('./freight/waybill_hint_frame.vue')),
+  'freight/weight_note_initial': page<WeightNoteInitialParam>(() => import('./freight/weight_note_initial.vue')),
+  'freight/weight_note_initial_frame': page<WeightNoteInitialParam, { saveImg(path: string): void }>(
+    () => import('./freight/weight_note_initial_frame.vue'),
+  ),
+  'freight/weight_note': page<WeightNoteParam>(() => import('./freight/weight_note.vue')),
+  'freight/weight_note_frame': page<WeightNoteParam, { saveImg(path: string): void }>(() => import('./freight/weight_note_frame.vue')),
+  'freight/abnormal_feedback': page<WaybillIdParam>(() => import('./freight/abnormal_feedback.vue')),
+  'freight/abnormal_feedback_frame': page<WaybillIdParam, { submitAbnormal(): void }>(() => import('./freight/abnormal_feedback_frame.vue')),
 } satisfies Record<string, PageLoader | PageEntry>;
