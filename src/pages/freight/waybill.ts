@@ -118,23 +118,19 @@ export interface WaybillGroupParam {
 export interface WaybillDetailsExposed {
   getWaybillDetails(): void;
   setUnusualStateBtn(): void;
-  [fn: string]: (...args: never[]) => unknown;
 }
 
 export interface WaybillDetailsFrameExposed {
   getWaybillDetails(): void;
   setWeightList(): void;
   intoWeightNote(winName?: string, frameName?: string): void;
-  [fn: string]: (...args: never[]) => unknown;
 }
 
 export interface WaybillListFrameExposed {
   getWaybillList(text?: string, more?: boolean): void;
-  [fn: string]: (...args: never[]) => unknown;
 }
 
 export interface WaybillListExposed {
   getWaybillNumber(): void;
   setWayvillAllNumber(n: unknown): void;
-  [fn: string]: (...args: never[]) => unknown;
 }

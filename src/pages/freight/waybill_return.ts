@@ -2,6 +2,11 @@
 // details were opened from reloads its first page.
 import type { PageContext } from '../../platform';
 
+const STATE_LISTS = ['waybill_all_frame', 'waybill_underway_frame', 'waybill_finish_frame'] as const;
+
+/** A frame of the `waybill` group. */
+const isStateList = (name: unknown): name is (typeof STATE_LISTS)[number] => STATE_LISTS.some((n) => n === name);
+
 /** Runs the reload of the opener named by `winName` (its frame `frameName` for `waybill`); false for any other. */
 export function reloadOpener(page: PageContext, winName: unknown, frameName: unknown): boolean {
   if (winName === 'info') {
@@ -12,7 +17,7 @@ export function reloadOpener(page: PageContext, winName: unknown, frameName: unk
     page.execScript({ name: 'waybill_list', frameName: 'waybill_list_frame', fn: 'getWaybillList', args: [''] });
     return true;
   }
-  if (winName === 'waybill' && typeof frameName === 'string' && frameName !== '') {
+  if (winName === 'waybill' && isStateList(frameName)) {
     page.execScript({ name: 'waybill', frameName, fn: 'getWaybillList', args: [''] });
     return true;
   }
