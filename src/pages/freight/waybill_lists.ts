@@ -1,9 +1,8 @@
 // The waybill lists: one list code for the four list frames (all waybills below the counts, and
 // the three state lists of the `waybill` group), on the search box's paged list.
 import { store, usePage } from '../../platform';
-import { useCommon } from '../../core/common';
+import { useCommon, type ResultEnvelope } from '../../core/common';
 import { textOf } from '../../core/config';
-import type { ResultEnvelope } from '../../core/common';
 import { searchField, useSearchList } from '../fleet/search_box';
 import type { Waybill } from './waybill';
 
