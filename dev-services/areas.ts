@@ -7,6 +7,7 @@ import { certificationArea } from './certification';
 import { photoArea } from './photo';
 import { vehiclesArea } from './vehicles';
 import { waybillArea } from './waybill';
+import { stationsArea } from './stations';
 
 export const areas: AnyArea[] = [
   // account (sessions, lock check, certification query, channel token)
@@ -29,4 +30,7 @@ export const areas: AnyArea[] = [
 
   // waybills: counts, lists, details and actions
   waybillArea,
+
+  // repair orders, their ratings, coin conversion
+  stationsArea,
 ];
