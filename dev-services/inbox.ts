@@ -1,6 +1,6 @@
 // The messages inbox: each user's pushed messages, about waybills and about agents, read and
 // unread; the unread query of `main` follows them.
-import { defineArea } from './channel/contract';
+import { defineArea, type CoreState } from './channel/contract';
 import { fail, ok } from './channel/envelope';
 import { fieldText } from './channel/fields';
 
@@ -22,32 +22,35 @@ export interface InboxState {
 
 type Seed = [userId: string, read: boolean, jumpType: number, text: string, transportId?: string, transportStatus?: number];
 
+// The waybills are those of the waybill seed (dev-services/seed/waybills.ts).
 const SEEDS: Seed[] = [
   ['10001', false, 1, '欢迎注册Kelvora车主端，完成身份认证即可开始接单。'],
-  ['10004', false, 1, '您的运单YD202401150001已开始装货，请及时跟进。', '1', 0],
+  ['10004', false, 1, '您的运单{n}已派车，请及时跟进取货。', '50001', 0],
   ['10004', false, 5, '经纪人孙经纪申请关注您，请前往经纪人页面处理。'],
-  ['10004', true, 2, '您的运单YD202401100003已送达，请确认收货。', '3', 2],
-  ['10004', true, 1, '您的运单YD202401080002运输中，司机已出发。', '2', 1],
-  ['10004', true, 4, '您的运单YD202401020005已完成。', '5', 4],
-  ['10004', true, 1, '您的运单YD202312280006已撤单。', '6', 3],
+  ['10004', true, 2, '您的运单{n}已送达，请确认收货。', '50005', 2],
+  ['10004', true, 1, '您的运单{n}运输中，司机已出发。', '50003', 1],
+  ['10004', true, 4, '您的运单{n}已完成。', '50007', 4],
+  ['10004', true, 1, '您的运单{n}已撤单。', '50006', 3],
   ['10004', true, 5, '经纪人周经纪已通过您的关注。'],
-  ['10004', true, 1, '平台结算规则已更新，请留意。', '7', 4],
-  ['10004', true, 1, '您的运单YD202312200008已完成。', '8', 4],
-  ['10004', true, 1, '您的运单YD202312150009已完成。', '9', 4],
-  ['10004', true, 1, '您的运单YD202312100010已完成。', '10', 4],
-  ['10006', false, 0, '您有一个新的运单待取货，请及时处理。', '11', 0],
-  ['10007', false, 1, '您的运单YD202401120011运输中。', '12', 1],
+  ['10004', true, 1, '您的运单{n}上报了异常：车辆故障，等待维修。', '50004', 1],
+  ['10004', true, 1, '您的运单{n}已完成。', '50009', 4],
+  ['10004', true, 1, '您的运单{n}已完成。', '50010', 4],
+  ['10004', true, 1, '您的运单{n}上报了异常：装货地临时封闭。', '50002', 0],
+  ['10006', false, 0, '您有一个新的运单待取货，请及时处理。', '50001', 0],
+  ['10007', false, 1, '您的运单{n}运输中。', '50101', 1],
   ['10007', false, 5, '经纪人钱经纪申请关注您。'],
-  ['10007', true, 1, '您的运单YD202401010012已完成。', '13', 4],
+  ['10007', true, 1, '您的运单{n}已完成。', '50102', 4],
 ];
 
-function seedMessages(): Message[] {
-  return SEEDS.map(([userId, read, jumpType, pushText, transportId = '', transportStatus = 0], i) => ({
+/** The seeded messages; "{n}" in a text is the waybill's number. */
+function seedMessages(core: CoreState): Message[] {
+  const numberOf = (id: string) => core.waybills.find((w) => String(w.id) === id)?.transportNum ?? id;
+  return SEEDS.map(([userId, read, jumpType, text, transportId = '', transportStatus = 0], i) => ({
     id: 5001 + i,
     userId,
     readStatus: read ? 1 : 0,
-    pushTime: `2024-01-${String(20 - Math.min(i, 19)).padStart(2, '0')} ${String(8 + (i % 10)).padStart(2, '0')}:30`,
-    pushText,
+    pushTime: `2026-12-${String(20 - Math.min(i, 19)).padStart(2, '0')} ${String(8 + (i % 10)).padStart(2, '0')}:30`,
+    pushText: text.replace('{n}', numberOf(transportId)),
     jumpType,
     transportId,
     transportStatus,
@@ -56,7 +59,7 @@ function seedMessages(): Message[] {
 
 export const inboxArea = defineArea<InboxState>({
   name: 'inbox',
-  seed: () => ({ messages: seedMessages() }),
+  seed: (core) => ({ messages: seedMessages(core) }),
   endpoints: [
     {
       // {userId}: 200 when the user has an unread message, 203 when none; data is not read.

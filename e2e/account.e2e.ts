@@ -200,3 +200,38 @@ test('with a version offered, "立即体验" shows the download and the dialog c
   expect(await page.evaluate(() => localStorage.getItem('kv.appVersion'))).toBe(JSON.stringify('2.1.9'));
   await page.screenshot({ path: `${SHOTS}/17-installed.png` });
 });
+
+test('王车主: the inbox opens a waybill and shows the message read on return; "统计" narrows to a range', async ({ page }) => {
+  await signIn(page, '13800000004');
+  await win(page, 'main').locator('[data-messages]').click();
+  const inbox = frameOf(page, 'info_frame');
+  await expect(inbox.locator('[data-row]')).toHaveCount(10);
+  await expect(inbox.locator('[data-row]').first()).toHaveAttribute('data-read', '0');
+  await expect(inbox.locator('[data-row]').first()).toContainText('YD202612240001');
+  await page.screenshot({ path: `${SHOTS}/18-inbox.png` });
+  await inbox.locator('[data-row]').first().click();
+  await expect.poll(() => topWindow(page)).toBe('waybill_details');
+  await expect(frameOf(page, 'waybill_details_frame')).toContainText('YD202612240001');
+  await win(page, 'waybill_details').locator('[data-back]').click();
+  await expect.poll(() => topWindow(page)).toBe('info');
+  await expect(inbox.locator('[data-row]').first()).toHaveAttribute('data-read', '1');
+  await page.screenshot({ path: `${SHOTS}/19-inbox-read.png` });
+  await win(page, 'info').locator('[data-back]').click();
+  await expect(win(page, 'main').locator('[data-unread]')).toBeVisible();
+
+  // Statistics: all time, then from today on.
+  await win(page, 'main').locator('[data-tab="1"]').click();
+  const stats = frameOf(page, 'main2_frame');
+  await expect(stats.locator('[data-money]')).toHaveText('16767.3');
+  await expect(stats.locator('[data-count]')).toHaveText(['2', '2', '6']);
+  await stats.locator('[data-day="start"]').click();
+  await page.locator('.licence-date .van-picker__confirm').click();
+  await expect(stats.locator('[data-money]')).toHaveText('0');
+  await expect(stats.locator('[data-day="start"]')).not.toContainText('请选择时间');
+  await expect(page.locator('.licence-date')).toBeHidden();
+  await page.screenshot({ path: `${SHOTS}/20-statistics.png` });
+  // Shown again, the tab starts over.
+  await win(page, 'main').locator('[data-tab="1"]').click();
+  await expect(stats.locator('[data-money]')).toHaveText('16767.3');
+  await expect(stats.locator('.stat-day-value')).toHaveText(['请选择时间', '请选择时间']);
+});

@@ -53,7 +53,7 @@ describe('the inbox', () => {
     await openInbox();
     await tap(rows()[0].element);
     expect(s.control.requests(MARK)[0].body).toEqual({ id: 5002 });
-    expect(mountsOf('waybill_details')[0].pageParam).toEqual({ waybillId: '1', waybillState: 0, winName: 'info', frameName: 'info_frame' });
+    expect(mountsOf('waybill_details')[0].pageParam).toEqual({ waybillId: '50001', waybillState: 0, winName: 'info', frameName: 'info_frame' });
     expect(s.control.state<InboxState>('inbox').messages.find((m) => m.id === 5002)?.readStatus).toBe(1);
   });
 
@@ -63,7 +63,7 @@ describe('the inbox', () => {
     expect(mountsOf('my_agent')[0].pageParam).toEqual({ winName: 'info', frameName: 'info_frame' });
     await tap(rows()[2].element);
     expect(s.control.requests(MARK)).toHaveLength(1);
-    expect(mountsOf('waybill_details')[0].pageParam).toMatchObject({ waybillId: '3', waybillState: 2 });
+    expect(mountsOf('waybill_details')[0].pageParam).toMatchObject({ waybillId: '50005', waybillState: 2 });
   });
 
   it('a failed marking shows the message and opens nothing', async () => {

@@ -1,27 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ops } from '../../platform/shell/shell';
-import { defineArea, type AnyArea } from '../../../dev-services/channel/contract';
-import { ok } from '../../../dev-services/channel/envelope';
 import { bootShell, mounted, settle, signIn, tap, toasts, usePageTest } from '../../../test/pageShell';
 import { pickEnd, pickStart, requestTimes } from './statistics_range';
 
 const STATS = 'freighter/statistics/freightStatistics';
 
-// Figures that tell the range apart: all time 900, any range 100.
-const statistics = defineArea<Record<string, never>>({
-  name: 'statistics-fixture',
-  seed: () => ({}),
-  endpoints: [
-    {
-      path: STATS,
-      actor: 'freighterId',
-      handle: ({ body }) =>
-        ok({ moneyOfCompletedWaybill: body.startTime || body.endTime ? 100 : 900, quhuozhong: 1, yunhuozhong: '', yiwancheng: null }),
-    },
-  ],
-}) as AnyArea;
-
-const s = usePageTest({ stubs: ['main'], extraAreas: [statistics] });
+const s = usePageTest({ stubs: ['main'] });
 
 describe('the day range', () => {
   it.each<[string, 'start' | 'end', { start: string; end: string }, string, string | null]>([
@@ -64,31 +48,38 @@ describe('the statistics tab', () => {
     await tap(document.body.querySelector('.licence-date .van-picker__confirm'));
   }
 
-  it('loads all time with two empty texts; missing counts show "0"', async () => {
+  it('loads all time with two empty texts', async () => {
     await openTab();
     expect(sent()).toEqual([{ freighterId: '10004', startTime: '', endTime: '' }]);
-    expect(money()).toBe('900');
-    expect(tab().findAll('[data-count]').map((c) => c.text())).toEqual(['1', '0', '0']);
+    expect(money()).toBe('16767.3');
+    expect(tab().findAll('[data-count]').map((c) => c.text())).toEqual(['2', '2', '6']);
     expect(tab().findAll('.stat-day-value').map((d) => d.text())).toEqual(['请选择时间', '请选择时间']);
   });
 
-  it('a picked end, then a start after it is refused and sends nothing; reset returns to all time', async () => {
-    vi.useFakeTimers({ toFake: ['Date'] });
-    vi.setSystemTime(new Date(2024, 4, 20, 9, 0, 0));
+  it('missing figures show "0"', async () => {
+    s.control.override(STATS, { envelope: { code: 200, message: 'success', data: { quhuozhong: 1, yunhuozhong: '', yiwancheng: null } } });
     await openTab();
-    await pick('end');
-    expect(sent().at(-1)).toEqual({ freighterId: '10004', startTime: '', endTime: '2024-05-20 23:59:59' });
-    expect(money()).toBe('100');
-    vi.setSystemTime(new Date(2024, 4, 21, 9, 0, 0));
+    expect([money(), ...tab().findAll('[data-count]').map((c) => c.text())]).toEqual(['0', '1', '0', '0']);
+  });
+
+  it('a picked start narrows the figures; an end before it is refused and sends nothing; reset returns to all time', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2026, 11, 21, 9, 0, 0));
+    await openTab();
     await pick('start');
-    expect(toasts()).toEqual(['开始时间要小于结束时间']);
+    expect(sent().at(-1)).toEqual({ freighterId: '10004', startTime: '2026-12-21 00:00:00', endTime: '' });
+    expect(money()).toBe('0');
+    expect(tab().findAll('[data-count]').map((c) => c.text())).toEqual(['2', '2', '0']);
+    vi.setSystemTime(new Date(2026, 11, 20, 9, 0, 0));
+    await pick('end');
+    expect(toasts()).toEqual(['结束时间要大于开始时间']);
     expect(sent()).toHaveLength(2);
-    expect(tab().findAll('.stat-day-value').map((d) => d.text())).toEqual(['请选择时间', '2024-05-20']);
+    expect(tab().findAll('.stat-day-value').map((d) => d.text())).toEqual(['2026-12-21', '请选择时间']);
 
     ops.execScript('main', { frameName: 'main2_frame', fn: 'resetWaybillNumber' });
     await settle();
     expect(sent().at(-1)).toEqual({ freighterId: '10004', startTime: '', endTime: '' });
-    expect(money()).toBe('900');
+    expect(money()).toBe('16767.3');
     expect(tab().findAll('.stat-day-value').map((d) => d.text())).toEqual(['请选择时间', '请选择时间']);
   });
 
@@ -100,7 +91,7 @@ describe('the statistics tab', () => {
     await settle();
     await new Promise((r) => setTimeout(r, 200));
     await settle();
-    expect(money()).toBe('900');
+    expect(money()).toBe('16767.3');
   });
 
   it('an error answer shows its message and keeps the figures', async () => {
@@ -108,6 +99,6 @@ describe('the statistics tab', () => {
     s.control.override(STATS, { envelope: { code: 500, message: '统计失败' } });
     await pick('start');
     expect(toasts()).toEqual(['统计失败']);
-    expect(money()).toBe('900');
+    expect(money()).toBe('16767.3');
   });
 });
