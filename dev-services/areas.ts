@@ -5,6 +5,8 @@ import { startupArea } from './startup';
 import { homeArea } from './home';
 import { certificationArea } from './certification';
 import { photoArea } from './photo';
+import { vehiclesArea } from './vehicles';
+import { waybillArea } from './waybill';
 import { stationsArea } from './stations';
 
 export const areas: AnyArea[] = [
@@ -22,6 +24,12 @@ export const areas: AnyArea[] = [
 
   // photo upload and recognition
   photoArea,
+
+  // vehicles: value lists, adding, the vehicle lists, the default driver
+  vehiclesArea,
+
+  // waybills: counts, lists, details and actions
+  waybillArea,
 
   // repair orders, their ratings, coin conversion
   stationsArea,

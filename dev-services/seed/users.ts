@@ -4,6 +4,8 @@ import type { AuthRecord, CoreState, StoredFile, UserRecord } from '../channel/c
 import { svgFile } from './svg';
 import { FileStore } from '../channel/files';
 import { seedAccounts } from './accounts';
+import { seedCars } from './vehicles';
+import { seedWaybills } from './waybills';
 
 /** The password of every demo account (development value). */
 export const DEMO_PASSWORD = 'kv123456';
@@ -137,8 +139,10 @@ export function seedCore(): CoreState {
       loginToken: '',
     };
   });
+  const cars = seedCars(files);
   return {
     users,
+    cars,
     accounts: seedAccounts(),
     auth,
     sessions: new Map(),
@@ -146,5 +150,6 @@ export function seedCore(): CoreState {
     channelTokens: new Set(),
     smsCodes: new Map(),
     ocrReplies: new Map(),
+    waybills: seedWaybills(files, cars),
   };
 }
