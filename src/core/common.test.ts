@@ -10,6 +10,7 @@ import type { PageInstance } from '../platform/shell/model';
 import { Constant } from './constant';
 import { aesDecrypt, aesEncrypt } from './crypto';
 import { createCommon, type ResultEnvelope } from './common';
+import { createFormSubmit, type FormSubmitOptions } from './formSubmit';
 
 const stub = async () => ({ default: defineComponent({ render: () => h('div') }) });
 registerPages({ 'fx/home': stub, 'account/login': stub, 'cert/certification_audit': stub });
@@ -282,6 +283,70 @@ describe('requestUrl: the certification gate', () => {
     await common.requestUrl(0, 0, 0, 'post', 'x', {}, () => {});
     await common.requestUrl(1, 1, 1, 'post', 'cCar/addCar', {}, () => {});
     expect(sentTo(GATE)).toHaveLength(0);
+  });
+});
+
+describe('the form submit', () => {
+  const CAR = 'freighter/cCar/addCar';
+  const checked = () => ({ ok: true as const, body: { plate: '京A12345' } });
+
+  beforeEach(() => {
+    signIn();
+    answer(LOCK, ok());
+    answer(CAR, ok());
+    toastLog.length = 0;
+  });
+
+  function submit(opts: Partial<FormSubmitOptions> = {}) {
+    const closeTo = vi.spyOn(page, 'closeToWin');
+    return { form: createFormSubmit(page, { path: 'cCar/addCar', ...opts }), closeTo };
+  }
+
+  it('gated: a rejected certification opens the audit window, sends nothing and lets the button go', async () => {
+    answer(GATE, { envelope: { code: 205, data: { auditState: 2, auditCause: '照片模糊' } } });
+    const { form, closeTo } = submit({ aType: 0, closeTo: 'my_car' });
+    expect(await form.send(checked)).toBe('gated');
+    await whenIdle();
+    expect(sentTo(CAR)).toHaveLength(0);
+    expect(opened().map((w) => w.name)).toEqual(['certification_audit']);
+    expect(closeTo).not.toHaveBeenCalled();
+    expect(form.busy.value).toBe(false);
+    expect(inst.progress.visible).toBe(false);
+  });
+
+  it('gated and passed: sends once under the indicator, then closes back to its window', async () => {
+    answer(GATE, ok(null));
+    const onSuccess = vi.fn();
+    const { form, closeTo } = submit({ aType: 0, closeTo: 'my_car', onSuccess });
+    const first = form.send(checked);
+    expect(form.busy.value).toBe(true);
+    expect(inst.progress.visible).toBe(true);
+    expect(await form.send(checked)).toBeUndefined();
+    expect(await first).toBe('success');
+    expect(sentTo(CAR)).toEqual([expect.objectContaining({ body: { plate: '京A12345' } })]);
+    expect(onSuccess).toHaveBeenCalledWith(expect.objectContaining({ code: 200 }));
+    expect(closeTo).toHaveBeenCalledWith('my_car');
+    expect(inst.progress.visible).toBe(false);
+  });
+
+  it.each([
+    ['the answer\'s message as a toast', undefined, ['车牌号已存在']],
+    ['the form\'s own refusal handler', vi.fn(), []],
+  ])('a refusal runs %s and keeps the form', async (_what, onRefusal, shown) => {
+    answer(CAR, { envelope: { code: 205, message: '车牌号已存在' } });
+    const { form, closeTo } = submit({ closeTo: 'main', onRefusal });
+    expect(await form.send(checked)).toBe('error');
+    expect(toastLog.map((t) => t.msg)).toEqual(shown);
+    if (onRefusal) expect(onRefusal).toHaveBeenCalledWith(expect.objectContaining({ code: 205 }));
+    expect(closeTo).not.toHaveBeenCalled();
+    expect(form.busy.value).toBe(false);
+  });
+
+  it('a failed check toasts its text and sends nothing', async () => {
+    const { form } = submit();
+    expect(await form.send(() => ({ ok: false, message: '请输入车牌号' }))).toBeUndefined();
+    expect(toastLog.map((t) => t.msg)).toEqual(['请输入车牌号']);
+    expect(sentTo(CAR)).toHaveLength(0);
   });
 });
 

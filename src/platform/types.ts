@@ -71,6 +71,12 @@ export interface ExecScriptRequest {
 
 export type Exposed = Record<string, (...args: never[]) => unknown>;
 
+/** One owner's hold on the page's progress indicator: the indicator shows while any owner holds it. */
+export interface ProgressHandle {
+  /** Lets go of this hold only; the indicator stays while another owner holds it. */
+  hide(): void;
+}
+
 export interface ProgressOptions {
   title?: string;
   text?: string;

@@ -2,8 +2,8 @@
 // fields with their date picker, and the submit with its one request at a time.
 import { reactive, ref } from 'vue';
 import { store, usePage } from '../../platform';
-import { useCommon } from '../../core/common';
-import { requestError, textOf, toastMsg } from '../../core/config';
+import { useFormSubmit } from '../../core/formSubmit';
+import { textOf } from '../../core/config';
 import { openAgreement } from '../account/agreement_link';
 import {
   createEditGuard,
@@ -83,35 +83,8 @@ export function useDriverFields() {
  */
 export function useCertSubmit(path: string) {
   const page = usePage();
-  const { requestUrl } = useCommon();
-  const busy = ref(false);
+  const { busy, send } = useFormSubmit({ path, closeTo: 'main' });
   const agreed = ref(true);
-
-  async function send(check: () => CheckResult): Promise<void> {
-    if (busy.value) return;
-    const result = check();
-    if (!result.ok) {
-      toastMsg(result.message, 2000, 'bottom');
-      return;
-    }
-    busy.value = true;
-    page.showProgress({ modal: true });
-    try {
-      await requestUrl(
-        1,
-        1,
-        1,
-        'post',
-        path,
-        result.body,
-        () => page.closeToWin('main'),
-        (ret) => requestError(ret.message),
-      );
-    } finally {
-      page.hideProgress();
-      busy.value = false;
-    }
-  }
 
   return {
     busy,
@@ -119,7 +92,9 @@ export function useCertSubmit(path: string) {
     toggleAgreed: () => {
       agreed.value = !agreed.value;
     },
-    send,
+    send: async (check: () => CheckResult): Promise<void> => {
+      await send(check);
+    },
     openAgreement: () => openAgreement(page, 'certification'),
   };
 }
