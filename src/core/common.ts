@@ -1,7 +1,7 @@
 // The two request channels, bound to the calling page: the plain channel (`requestUrl`) with its
 // lock check and certification gate, and the encrypted channel (`encryptionRequest`) with its
 // channel token and its per-page progress indicator.
-import { http, network, store, usePage, type PageContext } from '../platform';
+import { http, network, store, usePage, type PageContext, type StoreKey } from '../platform';
 import { Constant } from './constant';
 import { requestError, textOf } from './config';
 import { sameCode } from './codes';
@@ -76,7 +76,7 @@ export function isRecord(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
-function storedText(key: string): string {
+function storedText(key: StoreKey): string {
   return textOf(store.get(key));
 }
 
@@ -248,8 +248,9 @@ function build(page: PageContext): Common {
   async function fetchToken(): Promise<{ answered: boolean; stored: boolean }> {
     const ret = await post(`${Constant.BASE_SCM_URL}TokenController/getToken`, {}, {}, Constant.TIME_OUT);
     if (!ret) return { answered: false, stored: false };
-    const usable = sameCode(ret.code, 200) && typeof ret.data === 'string' && ret.data !== '';
-    if (usable) store.set('token', ret.data);
+    const token = ret.data;
+    const usable = sameCode(ret.code, 200) && typeof token === 'string' && token !== '';
+    if (usable) store.set('token', token);
     return { answered: true, stored: usable };
   }
 
