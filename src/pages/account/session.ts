@@ -33,6 +33,7 @@ export interface LoginSession {
 }
 
 declare module '../../platform/device/store' {
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
   interface StoreTable extends LoginSession {}
 }
 
