@@ -415,6 +415,8 @@ describe('requestUrl: answers', () => {
     ['an HTTP error status', { raw: JSON.stringify({ code: 200 }), status: 502 }],
     ['a reply that is not JSON', { raw: '<html>gateway</html>' }],
     ['JSON that is no envelope', { raw: '"200"' }],
+    ['a record without a code', { envelope: { message: '提交成功', data: null } }],
+    ['a record whose code is null', { envelope: { code: null, message: '提交成功' } }],
   ] as Array<[string, Reply]>)('no answer (%s): indicator hidden, no handler, no message', async (_what, reply) => {
     answer('freighter/a', reply);
     page.showProgress();
@@ -566,6 +568,7 @@ describe('encryptionRequest: request and answer', () => {
     ['data that is a number', { envelope: { code: 200, message: 'success', data: 12 } }],
     ['no answer', { fail: true }],
     ['a reply that is not JSON', { raw: 'oops' }],
+    ['a record without a code', { envelope: { message: 'success', data: '服务异常' } }],
   ] as Array<[string, Reply]>)('%s: no handler runs, the indicator hides', async (_what, reply) => {
     answer('supply/a', reply);
     page.showProgress();
@@ -632,9 +635,28 @@ describe('encryptionRequest: the channel token', () => {
   });
 
   it.each([
-    ['no answer', { fail: true }],
     ['an empty token', { envelope: { code: 200, message: 'success', data: '' } }],
-    ['a failure whose data is its message', { envelope: { code: 500, message: '服务异常', data: '服务异常' } }],
+    ['a refusal whose data is its message', { envelope: { code: 500, message: '服务异常', data: '服务异常' } }],
+    ['a number for a token', { envelope: { code: 200, message: 'success', data: 12 } }],
+  ] as Array<[string, Reply]>)('a token fetch answered with %s: one resend with the old token; a second 5000 runs error', async (_what, reply) => {
+    store.set('token', 'old');
+    answer('supply/a', stale);
+    answer(TOKEN, reply);
+    page.showProgress();
+    const callback = vi.fn();
+    const error = vi.fn();
+    expect(await createCommon(page).encryptionRequest('a', {}, callback, error)).toBe('error');
+    expect(paths()).toEqual(['supply/a', TOKEN, 'supply/a']);
+    expect(sent[2].headers.token).toBe('old');
+    expect(store.get('token')).toBe('old');
+    expect(callback).not.toHaveBeenCalled();
+    expect(error).toHaveBeenCalledWith({ code: 5000, message: 'token失效' });
+    expect(inst.progress.visible).toBe(false);
+  });
+
+  it.each([
+    ['no answer', { fail: true }],
+    ['a record without a code', { envelope: { message: 'success', data: 'tok' } }],
   ] as Array<[string, Reply]>)('a token fetch with %s drops the request: no handler, indicator hidden', async (_what, reply) => {
     store.set('token', 'old');
     answer('supply/a', stale, sealed({}));

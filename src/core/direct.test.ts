@@ -42,6 +42,7 @@ describe('uploadPicture', () => {
     ['a success without data', { envelope: { code: '200', message: 'success' } }, { outcome: 'error', message: '图片上传失败' }],
     ['an error status', { status: 502 }, { outcome: 'no-answer', message: 'HTTP 502' }],
     ['a body that is not JSON', { raw: '<html>' }, { outcome: 'no-answer', message: '图片上传失败，请稍后重试' }],
+    ['a record without a code', { raw: '{"message":"上传成功","data":{"storagePath":"upload/x.jpg"}}' }, { outcome: 'no-answer', message: '图片上传失败，请稍后重试' }],
   ])('settles %s with its message', async (_what, answer, expected) => {
     services.control.override('common/uploadFile/uploadFile', answer);
     expect(await uploadPicture(picture, 1)).toMatchObject(expected);

@@ -3,7 +3,7 @@
 import { http, network } from '../platform';
 import { Constant } from './constant';
 import { sameCode } from './codes';
-import { isRecord, OFFLINE_TEXT, type Outcome } from './common';
+import { isEnvelope, isRecord, OFFLINE_TEXT, type Outcome } from './common';
 
 export type UploadBase = 'common' | 'scm';
 
@@ -52,7 +52,7 @@ export async function uploadPicture(path: string, fileType: number, base: Upload
   });
   if (!result.ok) return { outcome: 'no-answer', message: result.error };
   const ret = result.response.json;
-  if (!isRecord(ret)) return { outcome: 'no-answer', message: BAD_ANSWER_TEXT };
+  if (!isRecord(ret) || !isEnvelope(ret)) return { outcome: 'no-answer', message: BAD_ANSWER_TEXT };
   const storagePath = storagePathOf(base, ret);
   if (storagePath !== undefined) return { outcome: 'success', storagePath, envelope: ret };
   const message = nonEmptyText(ret.message) && !sameCode(ret.code, 200) ? ret.message : REFUSED_TEXT;
