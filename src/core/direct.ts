@@ -29,12 +29,17 @@ function nonEmptyText(v: unknown): v is string {
   return typeof v === 'string' && v !== '';
 }
 
+/** A path under the file root: no scheme and no ".." step. */
+export function isPlainRelativePath(path: string): boolean {
+  if (/^[a-z][a-z0-9+.-]*:/i.test(path)) return false;
+  return !path.split(/[/\\]/).some((step) => step === '..');
+}
+
 /** The stored path out of an answer, by the answer shape of its base; undefined when refused. */
 function storagePathOf(base: UploadBase, ret: Record<string, unknown>): string | undefined {
   if (!sameCode(ret.code, 200)) return undefined;
-  if (base === 'scm') return ret.message === 'success' && nonEmptyText(ret.data) ? ret.data : undefined;
-  const data = ret.data;
-  return isRecord(data) && nonEmptyText(data.storagePath) ? data.storagePath : undefined;
+  const path = base === 'scm' ? (ret.message === 'success' ? ret.data : undefined) : isRecord(ret.data) ? ret.data.storagePath : undefined;
+  return nonEmptyText(path) && isPlainRelativePath(path) ? path : undefined;
 }
 
 /**
