@@ -40,6 +40,8 @@ export interface Control {
   override(path: string, answer: OverrideAnswer): void;
   requests(path?: string): RecordedRequest[];
   lastSms(phone: string): string | undefined;
+  /** Cuts the next download of a file (its storage path) off after that many bytes of its body. */
+  cutDownload(path: string, afterBytes: number): void;
   /** The OCR reply for a document; null makes the OCR call fail. */
   setOcr(doc: string, reply: unknown): void;
   review(kind: 'certification', userId: string, decision: ReviewDecision): void;
@@ -60,6 +62,7 @@ export class Stage {
   readonly states = new Map<string, unknown>();
   readonly log: RecordedRequest[] = [];
   private readonly overrides = new Map<string, Array<{ answer: OverrideAnswer; left: number }>>();
+  private readonly cuts = new Map<string, number>();
 
   constructor(readonly areas: AnyArea[]) {
     this.reset();
@@ -71,6 +74,19 @@ export class Stage {
     for (const area of this.areas) this.states.set(area.name, area.seed(this.core));
     this.log.length = 0;
     this.overrides.clear();
+    this.cuts.clear();
+  }
+
+  armCut(path: string, afterBytes: number): void {
+    if (!Number.isInteger(afterBytes) || afterBytes < 0) throw new Error('afterBytes must be a whole number');
+    this.cuts.set(path, afterBytes);
+  }
+
+  /** The cut armed for the next download of a file, used up. */
+  takeCut(path: string): number | undefined {
+    const cut = this.cuts.get(path);
+    this.cuts.delete(path);
+    return cut;
   }
 
   addOverride(path: string, answer: OverrideAnswer): void {
@@ -109,6 +125,7 @@ export function createControl(stage: Stage): Control {
       return stage.log.filter((r) => key === undefined || r.path === key);
     },
     lastSms: (phone) => stage.core.smsCodes.get(String(phone)),
+    cutDownload: (path, afterBytes) => stage.armCut(String(path), Number(afterBytes)),
     setOcr: (doc, reply) => {
       stage.core.ocrReplies.set(doc, reply);
     },
@@ -148,6 +165,8 @@ export function controlArgs(name: string, body: unknown): unknown[] {
       return b.path === undefined ? [] : [b.path];
     case 'lastSms':
       return [b.phone];
+    case 'cutDownload':
+      return [b.path, b.afterBytes];
     case 'setOcr':
       return [b.doc, b.reply === undefined ? null : b.reply];
     case 'review':

@@ -19,6 +19,7 @@ export interface Hook {
   openWin(o: unknown): void;
   asPage(win: string, frame: string | undefined, method: string, ...args: unknown[]): boolean;
   addPick(url: string, name: string): Promise<void>;
+  download(url: string, savePath: string): Promise<{ reports: Array<{ state: number; percent: number; fileSize?: number }>; size: number; sum: number }>;
 }
 
 export const PWD = DEMO_PASSWORD;

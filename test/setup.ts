@@ -5,6 +5,7 @@ import settings from '../config/settings.development.json';
 import { initConstant } from '../src/core/constant';
 import { sim } from '../src/platform/device/sim';
 import { network } from '../src/platform/device/network';
+import { http } from '../src/platform/device/http';
 
 initConstant(settings as Record<string, unknown>, 'http://app.test/');
 
@@ -12,4 +13,5 @@ beforeEach(() => {
   localStorage.clear();
   sim.reset();
   network.setOnline(undefined);
+  http.forgetDownloads();
 });
