@@ -243,8 +243,9 @@ export async function buildServer(opts: ServerOptions = {}): Promise<{ app: Fast
     });
   }
 
-  // The file root: uploaded and seeded files, with their own type, never sniffed or run.
-  app.get('/files/*', async (req, reply) => {
+  // The file root: uploaded and seeded files, with their own type, never sniffed or run. The
+  // supply-chain service serves the same files under its own base.
+  const serveFile = async (req: FastifyRequest, reply: FastifyReply) => {
     const rest = (req.params as Record<string, string>)['*'] ?? '';
     let key: string;
     try {
@@ -276,7 +277,9 @@ export async function buildServer(opts: ServerOptions = {}): Promise<{ app: Fast
     raw.writeHead(reply.statusCode, { ...(reply.getHeaders() as Record<string, string>), 'Content-Length': String(body.length) });
     raw.write(body.subarray(0, cut), () => setTimeout(() => raw.destroy(), 50));
     return reply;
-  });
+  };
+  app.get('/files/*', serveFile);
+  app.get('/supply/*', serveFile);
 
   app.get('/site/yinsi.html', async (_req, reply) =>
     reply.type('text/html; charset=utf-8').send(readFileSync(privacyPage, 'utf8')),
