@@ -1,6 +1,7 @@
 // The stand-in's state (core + each area's own) and the test control over it.
 import type { AnyArea, Body, Channel, CoreState, Envelope, RequestHeaders } from './channel/contract';
 import { startSession } from './channel/login';
+import type { Violation } from './channel/strict';
 import { seedCore, authFlags } from './seed/users';
 import { replyRating, type StationsState } from './stations';
 
@@ -41,6 +42,10 @@ export interface Control {
   override(path: string, answer: OverrideAnswer): void;
   requests(path?: string): RecordedRequest[];
   lastSms(phone: string): string | undefined;
+  /** The calls that broke the contract (login headers where none are taken, fields of the wrong type). */
+  violations(): Violation[];
+  /** Makes the next call of an endpoint answer one of its own refusals (the first by default). */
+  refuse(path: string, index?: number): void;
   /** Cuts the next download of a file (its storage path) off after that many bytes of its body. */
   cutDownload(path: string, afterBytes: number): void;
   /** The OCR reply for a document; null makes the OCR call fail. */
@@ -66,6 +71,8 @@ export class Stage {
   readonly log: RecordedRequest[] = [];
   private readonly overrides = new Map<string, Array<{ answer: OverrideAnswer; left: number }>>();
   private readonly cuts = new Map<string, number>();
+  /** Breaches of the contract by the calls received; tests fail on any. */
+  readonly violations: Violation[] = [];
 
   constructor(readonly areas: AnyArea[]) {
     this.reset();
@@ -78,6 +85,7 @@ export class Stage {
     this.log.length = 0;
     this.overrides.clear();
     this.cuts.clear();
+    this.violations.length = 0;
   }
 
   armCut(path: string, afterBytes: number): void {
@@ -129,6 +137,15 @@ export function createControl(stage: Stage): Control {
     },
     lastSms: (phone) => stage.core.smsCodes.get(String(phone)),
     cutDownload: (path, afterBytes) => stage.armCut(String(path), Number(afterBytes)),
+    violations: () => [...stage.violations],
+    refuse: (path, index = 0) => {
+      const key = normalPath(path);
+      const ep = stage.areas.flatMap((a) => a.endpoints).find((e) => normalPath(e.path) === key);
+      if (!ep) throw new Error(`no endpoint ${path}`);
+      const envelope = ep.refusals?.[index];
+      if (!envelope) throw new Error(`${path} declares no refusal ${index}`);
+      stage.addOverride(key, { envelope });
+    },
     setOcr: (doc, reply) => {
       stage.core.ocrReplies.set(doc, reply);
     },
@@ -171,6 +188,8 @@ export function controlArgs(name: string, body: unknown): unknown[] {
       return [b.phone];
     case 'cutDownload':
       return [b.path, b.afterBytes];
+    case 'refuse':
+      return [b.path, b.index];
     case 'setOcr':
       return [b.doc, b.reply === undefined ? null : b.reply];
     case 'review':

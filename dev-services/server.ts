@@ -11,6 +11,7 @@ import settings from '../config/settings.development.json';
 import type { AnyArea, Body, Channel, Endpoint, Envelope, RawAnswer, RequestContext, UploadedFile } from './channel/contract';
 import { isRawAnswer } from './channel/envelope';
 import { rangeOf } from './range';
+import { contractBreaches } from './channel/strict';
 import { actorOf, checkActor, checkLogin } from './channel/login';
 import { decryptRequest, isEncryptedRequest, openRequest, peerKeys, sealAnswer, sealOverride, type PeerKeys } from './channel/peer';
 import { areas as listedAreas } from './areas';
@@ -232,6 +233,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<{ app: Fast
         recorded.file = { fieldname, filename, mimetype, size: data.length };
       }
       stage.log.push(recorded);
+      if (target && isRecord(recorded.body)) stage.violations.push(...contractBreaches(target.ep, incoming.channel, recorded.body, req.headers));
 
       const override = stage.takeOverride(path);
       if (override && (await sendOverride(reply, override, incoming.channel))) return reply;

@@ -127,9 +127,10 @@ export function useBrowserTest(watch: Watch = {}): void {
     await page.context().grantPermissions(['geolocation']);
   });
 
-  test.afterEach(() => {
+  test.afterEach(async ({ page }) => {
     expect(errors).toEqual([]);
     expect(dialogs).toEqual([]);
+    expect(await control(page, 'violations'), 'calls that broke the contract').toEqual([]);
   });
 }
 
