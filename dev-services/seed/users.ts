@@ -3,6 +3,7 @@
 import type { AuthRecord, CoreState, StoredFile, UserRecord } from '../channel/contract';
 import { PACKAGE_PATH, packageFile } from './package';
 import { svgFile } from './svg';
+import { FileStore } from '../channel/files';
 import { seedAccounts } from './accounts';
 
 /** The password of every demo account (development value). */
@@ -115,7 +116,8 @@ function authRecord(u: DemoUser, n: number, files: Map<string, StoredFile>): Aut
 
 /** Fresh core state: the demo users, their records and pictures, no sessions. */
 export function seedCore(): CoreState {
-  const files = new Map<string, StoredFile>([[PACKAGE_PATH, packageFile()]]);
+  const files = new FileStore();
+  files.set(PACKAGE_PATH, packageFile());
   const auth = new Map<string, AuthRecord>();
   const users: UserRecord[] = demoUsers.map((u, i) => {
     const record = authRecord(u, i + 1, files);
