@@ -21,6 +21,8 @@ export const homeArea = defineArea<HomeState>({
     {
       // {showSite, page, limit}: the slideshow rows {imgUrl} of one showing site.
       path: 'common/sTurnsImg/listTurnsImgPage',
+      fields: { showSite: 'number', page: 'number', limit: 'number' },
+      refusals: [fail(203, '暂无轮播图')],
       handle: ({ state, body }) => {
         const rows = state.slides.filter((s) => String(s.showSite) === String(body.showSite ?? 1));
         const page = pageOf(rows, body, 3);
@@ -32,6 +34,8 @@ export const homeArea = defineArea<HomeState>({
     {
       // {showSite, title, page, limit}: the notices of one showing site whose title holds the text; 201 when none.
       path: 'common/sNotice/listNoticePage',
+      fields: { showSite: 'number', title: 'text', page: 'number', limit: 'number' },
+      refusals: [fail(201, '暂无公告')],
       handle: ({ state, body, headers }) => {
         const title = typeof body.title === 'string' ? body.title : '';
         // A link to one of the stand-in's own pages goes out on the host the app asked.
@@ -55,6 +59,8 @@ export const homeArea = defineArea<HomeState>({
       // {userId}: the user's supply-hall access {openState}; 203 when the hall was never opened.
       path: 'resource/resourceAuthority/supplyHallInfo',
       actor: 'userId',
+      fields: { userId: 'text' },
+      refusals: [fail('203', '未开通货源大厅')],
       handle: ({ state, actorId }) => {
         const openState = state.hall.get(String(actorId));
         if (openState === undefined) return fail('203', '未开通货源大厅');

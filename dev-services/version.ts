@@ -25,6 +25,7 @@ export const versionArea = defineArea<VersionState>({
     {
       // {userId, appSite, appType, appVerNum}
       path: 'common/aVersion/versionManage',
+      fields: { userId: 'text', appSite: 'text', appType: 'text', appVerNum: 'text' },
       actor: 'userId',
       handle: ({ state, body }) => {
         if (fieldText(body.appSite) !== '1' || !['0', '1'].includes(fieldText(body.appType))) return fail(203, '参数错误');

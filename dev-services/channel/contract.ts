@@ -79,10 +79,17 @@ export interface Endpoint<S = unknown> {
   path: string;
   /** Default "plain". */
   channel?: Channel;
-  /** Plain calls: whether login headers are required and checked (default true). */
-  login?: boolean;
+  /**
+   * Plain calls: whether login headers are required and checked (default true); 'optional': the
+   * call works without them, and when it carries them they are checked like any others.
+   */
+  login?: boolean | 'optional';
   /** The body field that names the acting user; it must equal the session's user on plain calls. */
   actor?: string;
+  /** The JSON type of body fields, as the contract sends them; a field of another type is recorded as a breach. */
+  fields?: Record<string, 'text' | 'number' | 'boolean' | 'object' | 'array'>;
+  /** The endpoint's refusals as the contract gives them, for the control's `refuse`. */
+  refusals?: Envelope[];
   /**
    * On the encrypted channel a success's `data` is the payload before encryption (usually
    * { data, otherParam, moreParam }); the server encrypts it. A RawAnswer goes out as it stands.

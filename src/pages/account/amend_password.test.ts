@@ -92,7 +92,7 @@ describe('the changes in amend_password', () => {
     await tap(login().find('[data-submit]').element);
     expect(s.control.requests('freighter/CFreighter/getAuthentication').length).toBeGreaterThan(0);
     expect(s.control.requests(UPDATE)[0].headers).toHaveProperty('logintoken');
-    expect(['userId', 'phone', 'userName'].map((k) => store.has(k))).toEqual([false, false, false]);
+    expect((['userId', 'phone', 'userName'] as const).map((k) => store.has(k))).toEqual([false, false, false]);
     expect([store.has('loginToken'), store.has('loginType'), push.alias]).toEqual([true, true, '10005']);
     expect(mountsOf('login').at(-1)?.pageParam).toEqual({ phone: '13800000005', winName: 'amend_password' });
     expect(windowNames()).toEqual(['main', 'setting', 'amend_password', 'login']);
