@@ -110,6 +110,7 @@ test('set_pay and amend_pay, booted directly', async ({ page }) => {
   const set = frameOf(page, 'set_pay_frame');
   await expect(set.locator('[data-submit]')).toBeDisabled();
   await fillPasswords(page, 'set_pay_frame', 'first_pay');
+  await expect(set.locator('[data-submit]')).toBeEnabled();
   await page.screenshot({ path: `${SHOTS}/8-set-pay.png` });
   await set.locator('[data-submit]').click();
   await expect.poll(() => windows(page)).toEqual([]);
