@@ -28,7 +28,13 @@ export default defineConfig(({ mode }) => ({
   plugins: [vue(), devSettings(), ...(process.env.VITEST ? [] : [vantStyles(resolve(root, 'node_modules/vant/es'))])],
   resolve: { alias: { '@': resolve(root, 'src') } },
   define: { __TEST_BUILD__: JSON.stringify(mode === 'test') },
-  build: { target: 'es2020', chunkSizeWarningLimit: 800 },
+  build: {
+    target: 'es2020',
+    chunkSizeWarningLimit: 800,
+    // A lazy chunk's loader lists only the style sheets to fetch with it; its scripts come by their
+    // own imports. The page table on the first screen then grows by one short entry per page.
+    modulePreload: { resolveDependencies: (_file, deps) => deps.filter((d) => d.endsWith('.css')) },
+  },
   test: {
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'config/**/*.test.ts', 'dev-services/**/*.test.ts', 'test/**/*.test.ts'],

@@ -1,33 +1,43 @@
 // Confirm and alert dialogs and the action sheet: app-level, above every window.
 import { reactive } from 'vue';
-import { showConfirmDialog, showDialog } from 'vant';
 import type { ActionSheetOptions, ConfirmOptions } from '../types';
+
+// Vant's dialog loads with the first dialog shown.
+const vant = () => import('./vantOverlays');
 
 /** Resolves with the 1-based index of the tapped button. */
 export function confirm(opts: ConfirmOptions): Promise<number> {
   const [ok, cancel] = opts.buttons ?? ['确定', '取消'];
-  return showConfirmDialog({
-    title: opts.title,
-    message: opts.msg,
-    confirmButtonText: ok,
-    cancelButtonText: cancel,
-    className: 'app-dialog',
-  }).then(
-    () => 1,
-    () => 2,
-  );
+  return vant()
+    .then(({ showConfirmDialog }) =>
+      showConfirmDialog({
+        title: opts.title,
+        message: opts.msg,
+        confirmButtonText: ok,
+        cancelButtonText: cancel,
+        className: 'app-dialog',
+      }),
+    )
+    .then(
+      () => 1,
+      () => 2,
+    );
 }
 
 export function alert(opts: { title?: string; msg?: string; buttonText?: string }): Promise<void> {
-  return showDialog({
-    title: opts.title,
-    message: opts.msg,
-    confirmButtonText: opts.buttonText ?? '确定',
-    className: 'app-dialog',
-  }).then(
-    () => undefined,
-    () => undefined,
-  );
+  return vant()
+    .then(({ showDialog }) =>
+      showDialog({
+        title: opts.title,
+        message: opts.msg,
+        confirmButtonText: opts.buttonText ?? '确定',
+        className: 'app-dialog',
+      }),
+    )
+    .then(
+      () => undefined,
+      () => undefined,
+    );
 }
 
 export interface SheetState {
