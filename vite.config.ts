@@ -24,8 +24,12 @@ function devSettings() {
 }
 
 export default defineConfig(({ mode }) => ({
-  // Unit tests run without styles.
-  plugins: [vue(), devSettings(), ...(process.env.VITEST ? [] : [vantStyles(resolve(root, 'node_modules/vant/es'))])],
+  plugins: [
+    vue(),
+    devSettings(),
+    // Unit tests run without styles.
+    ...(process.env.VITEST ? [] : [vantStyles(resolve(root, 'node_modules/vant/es'))]),
+  ],
   resolve: { alias: { '@': resolve(root, 'src') } },
   define: { __TEST_BUILD__: JSON.stringify(mode === 'test') },
   build: {

@@ -48,9 +48,11 @@ function cryptoChunk(): number {
   return gzipSync(readFileSync(resolve(dist, 'assets', files[0]))).length;
 }
 
-async function serve(staticDir: string) {
+// BENCH_PORT fixes the app's port and the next one the floor's; else any free ones.
+async function serve(staticDir: string, offset: number) {
   const { app } = await buildServer({ test: true, staticDir, logger: false });
-  return { app, address: await app.listen({ port: Number(process.env.BENCH_PORT ?? 0), host: '127.0.0.1' }) };
+  const base = Number(process.env.BENCH_PORT ?? 0);
+  return { app, address: await app.listen({ port: base ? base + offset : 0, host: '127.0.0.1' }) };
 }
 
 async function main(): Promise<void> {
@@ -60,8 +62,8 @@ async function main(): Promise<void> {
   line('crypto chunk, gzip', kb(chunk), '<= 40 KB', chunk <= 40 * 1024);
 
   await buildFloor();
-  const appServer = await serve(dist);
-  const floorServer = await serve(floorDist);
+  const appServer = await serve(dist, 0);
+  const floorServer = await serve(floorDist, 1);
   const browser = await chromium.launch(suite.use?.launchOptions);
   try {
     const verbose = !!process.env.BENCH_VERBOSE;

@@ -1,5 +1,5 @@
-// The document paints the launch picture and preloads the settings. The app's code loads at once
-// and starts after that first frame, so it never holds the picture back.
+// The document paints the launch picture, preloads the settings and fetches the app's code; the
+// code runs after that first frame, so it never holds the picture back.
 // Vant's base styles first: the app's own rules follow them; components bring their own.
 import 'vant/es/style/base.css';
 import './assets/communal.css';
@@ -11,9 +11,8 @@ function fail(): void {
   el.className = 'boot-error';
 }
 
-const app = import('./app');
 requestAnimationFrame(() => {
   setTimeout(() => {
-    app.then((m) => m.startApp(), fail);
+    import('./app').then((app) => app.startApp(), fail);
   });
 });
