@@ -28,6 +28,11 @@ export default tseslint.config(
     rules: { 'no-console': 'error' },
   },
   {
+    // The build leaves Vue's options API out.
+    files: ['src/**/*.vue', 'bench/**/*.vue'],
+    rules: { 'vue/component-api-style': ['error', ['script-setup', 'composition']] },
+  },
+  {
     // Page timers belong to the page: use page.setTimeout / page.setInterval.
     files: ['src/pages/**/*.{ts,vue}'],
     ignores: ['src/pages/**/*.test.ts'],

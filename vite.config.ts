@@ -31,7 +31,8 @@ export default defineConfig(({ mode }) => ({
     ...(process.env.VITEST ? [] : [vantStyles(resolve(root, 'node_modules/vant/es'))]),
   ],
   resolve: { alias: { '@': resolve(root, 'src') } },
-  define: { __TEST_BUILD__: JSON.stringify(mode === 'test') },
+  // Components are written with <script setup> (the lint checks it): Vue's options API stays out.
+  define: { __TEST_BUILD__: JSON.stringify(mode === 'test'), __VUE_OPTIONS_API__: 'false' },
   build: {
     target: 'es2020',
     chunkSizeWarningLimit: 800,
