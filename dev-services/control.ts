@@ -2,6 +2,7 @@
 import type { AnyArea, Body, Channel, CoreState, Envelope, RequestHeaders } from './channel/contract';
 import { startSession } from './channel/login';
 import { seedCore, authFlags } from './seed/users';
+import { replyRating, type StationsState } from './stations';
 
 export interface RecordedRequest {
   path: string;
@@ -48,6 +49,8 @@ export interface Control {
   lock(userId: string, locked: boolean): void;
   /** An area's own state ("core" for the core state). */
   state<S = unknown>(areaName: string): S;
+  /** The station answers the rating of a repair order: its text and picture addresses. */
+  replyRating(orderNo: string, reply: { text?: string; pictures?: string[] }): void;
 }
 
 export function normalPath(path: string): string {
@@ -66,6 +69,7 @@ export class Stage {
   }
 
   reset(): void {
+    this.core.files.dispose();
     this.core = seedCore();
     this.states.clear();
     for (const area of this.areas) this.states.set(area.name, area.seed(this.core));
@@ -130,6 +134,7 @@ export function createControl(stage: Stage): Control {
       if (!stage.states.has(areaName)) throw new Error(`no area ${areaName}`);
       return stage.states.get(areaName) as S;
     },
+    replyRating: (orderNo, reply) => replyRating(stage.states.get('stations') as StationsState, orderNo, reply ?? {}),
   };
 }
 
@@ -158,6 +163,8 @@ export function controlArgs(name: string, body: unknown): unknown[] {
       return [b.userId, b.locked ?? true];
     case 'state':
       return [b.area ?? b.areaName];
+    case 'replyRating':
+      return [b.orderNo, { text: b.text, pictures: b.pictures }];
     default:
       return [];
   }

@@ -133,6 +133,19 @@ export async function buildServer(opts: ServerOptions = {}): Promise<{ app: Fast
     void reply.status(status).send({ code: status, message: err.message || '服务异常' });
   });
 
+  // Every answer, the app's own pages included: no type sniffing, framed only by this origin
+  // (the privacy page shows in the app's web frame).
+  app.addHook('onSend', async (_req, reply, payload) => {
+    if (!reply.hasHeader('X-Content-Type-Options')) void reply.header('X-Content-Type-Options', 'nosniff');
+    if (!reply.hasHeader('X-Frame-Options')) void reply.header('X-Frame-Options', 'SAMEORIGIN');
+    return payload;
+  });
+
+  app.addHook('onClose', (_app, done) => {
+    stage.core.files.dispose();
+    done();
+  });
+
   app.addHook('preClose', (done) => {
     for (const release of hanging) release();
     hanging.clear();
@@ -229,8 +242,9 @@ export async function buildServer(opts: ServerOptions = {}): Promise<{ app: Fast
     });
   }
 
-  // The file root: uploaded and seeded files, with their own type, never sniffed or run.
-  app.get('/files/*', async (req, reply) => {
+  // The file root: uploaded and seeded files, with their own type, never sniffed or run. The
+  // supply-chain service serves the same files under its own base.
+  const serveFile = async (req: FastifyRequest, reply: FastifyReply) => {
     const rest = (req.params as Record<string, string>)['*'] ?? '';
     let key: string;
     try {
@@ -245,7 +259,9 @@ export async function buildServer(opts: ServerOptions = {}): Promise<{ app: Fast
       .header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'; sandbox")
       .type(file.mimetype)
       .send(file.data);
-  });
+  };
+  app.get('/files/*', serveFile);
+  app.get('/supply/*', serveFile);
 
   app.get('/site/yinsi.html', async (_req, reply) =>
     reply.type('text/html; charset=utf-8').send(readFileSync(privacyPage, 'utf8')),

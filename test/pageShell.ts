@@ -12,7 +12,9 @@ import { device, http, imaging, toastLog, type OpenWinOptions } from '../src/pla
 import { Constant } from '../src/core/constant';
 import { loginUserOf, writeLogin } from '../src/pages/account/session';
 import { DEMO_PASSWORD } from '../dev-services/seed/users';
+import { releaseAll } from '../src/platform/ui/backDismiss';
 import { forgetInFlight, inFlight, startServices, type Services } from './services';
+import type { AnyArea } from '../dev-services/channel/contract';
 import { clearRecord, registerWithStubs, type StubOptions } from './stubPages';
 
 // Taken before any test fakes the clock, so that waiting works under fake timers too.
@@ -129,6 +131,8 @@ export async function signIn(phone: string): Promise<string> {
 export interface PageTestOptions extends StubOptions {
   /** Start the stand-in for the file (default true). */
   services?: boolean;
+  /** Areas the stand-in serves besides its own (endpoints another part of the app will bring). */
+  extraAreas?: AnyArea[];
 }
 
 export interface PageTest {
@@ -146,7 +150,7 @@ export function usePageTest(opts: PageTestOptions = {}): PageTest {
   let services: Services | undefined;
   if (opts.services !== false) {
     beforeAll(async () => {
-      services = await startServices();
+      services = await startServices({ extraAreas: opts.extraAreas });
     });
     afterAll(async () => {
       await services?.close();
@@ -165,6 +169,7 @@ export function usePageTest(opts: PageTestOptions = {}): PageTest {
     vi.restoreAllMocks();
     device.configure({ systemType: 'android' });
     closeDialog();
+    releaseAll();
   });
   return {
     get control() {

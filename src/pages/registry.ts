@@ -4,6 +4,9 @@ import { page, type PageEntry, type PageLoader } from '../platform/shell/registr
 import type { PageTypes } from '../platform/shell/contract';
 import type { PageParam } from '../platform/types';
 import type { PhotoFormExposed, PhotoWinExposed } from './fleet/photo';
+import type { ConfirmParam } from './mall/confirm_types';
+import type { InputPsdParam } from './mall/pay_password';
+import type { OrderDetailsParam, RepairOrder } from './stations/repair_order';
 
 /** The functions `main` runs for other pages. */
 interface MainExposed {
@@ -74,6 +77,16 @@ export const pages = {
   'fleet/clipMyImg_frame': page<{ name: string; frameName: string }, { closeFNImageClip(): void }>(
     () => import('./fleet/clipMyImg_frame.vue'),
   ),
+
+  // repair orders: details, cancel and payment, the pay-password overlay, the confirm dialog, the rating
+  'stations/orderDetails': page<OrderDetailsParam>(() => import('./stations/orderDetails.vue')),
+  'stations/orderDetails_frame': page<{ datas?: string }, { fnCancelOrder: () => void }>(() => import('./stations/orderDetails_frame.vue')),
+  'mall/isConfirm_frame': page<ConfirmParam>(() => import('./mall/isConfirm_frame.vue')),
+  'mall/inputPsd': page<InputPsdParam>(() => import('./mall/inputPsd.vue')),
+  'stations/evaluateOrders': page<{ orderInfo?: string }, { setPublishing: (busy: boolean) => void }>(() => import('./stations/evaluateOrders.vue')),
+  'stations/evaluateOrders_frame': page<{ orderInfo?: string }, { subComments: (order: RepairOrder) => void }>(() => import('./stations/evaluateOrders_frame.vue')),
+  'stations/evaluation': page<{ orderNo?: string }>(() => import('./stations/evaluation.vue')),
+  'stations/evaluation_frame': page<{ orderNo?: string }>(() => import('./stations/evaluation_frame.vue')),
 } satisfies Record<string, PageLoader | PageEntry>;
 
 /**
@@ -103,6 +116,12 @@ interface PlannedPages {
   'freight/waybill_details': PageTypes;
   'settlement/order_scan': PageTypes;
   'settlement/balance': PageTypes;
+  // reached from the repair orders and the pay-password overlay
+  'stations/repairOrder': PageTypes;
+  'stations/repairOrder_frame': PageTypes<PageParam, { refreshList(): void }>;
+  'stations/currency': PageTypes<PageParam, { fnGetAccount(mode: string): void }>;
+  'mall/payMethod': PageTypes;
+  'mall/payResult': PageTypes<{ allCheckMoney?: unknown; orderNumber?: unknown; from?: unknown }>;
 }
 
 type Declared<T> = { [K in keyof T]: T[K] extends PageEntry<infer P, infer E> ? PageTypes<P, E> : never };
