@@ -5,6 +5,7 @@ import { startupArea } from './startup';
 import { homeArea } from './home';
 import { certificationArea } from './certification';
 import { photoArea } from './photo';
+import { geoArea } from './geo';
 
 export const areas: AnyArea[] = [
   // account (sessions, lock check, certification query, channel token)
@@ -21,4 +22,7 @@ export const areas: AnyArea[] = [
 
   // photo upload and recognition
   photoArea,
+
+  // the map module's geo service
+  geoArea,
 ];
