@@ -5,6 +5,7 @@ import { startupArea } from './startup';
 import { homeArea } from './home';
 import { certificationArea } from './certification';
 import { photoArea } from './photo';
+import { vehiclesArea } from './vehicles';
 import { geoArea } from './geo';
 
 export const areas: AnyArea[] = [
@@ -22,6 +23,9 @@ export const areas: AnyArea[] = [
 
   // photo upload and recognition
   photoArea,
+
+  // vehicles: value lists, adding, the vehicle lists, the default driver
+  vehiclesArea,
 
   // the map module's geo service
   geoArea,
