@@ -7,6 +7,8 @@ import { certificationArea } from './certification';
 import { photoArea } from './photo';
 import { vehiclesArea } from './vehicles';
 import { geoArea } from './geo';
+import { hallArea } from './hall';
+import { routesArea } from './routes';
 
 export const areas: AnyArea[] = [
   // account (sessions, lock check, certification query, channel token)
@@ -29,4 +31,8 @@ export const areas: AnyArea[] = [
 
   // the map module's geo service
   geoArea,
+
+  // goods-supply hall, applications to carry, routes
+  hallArea,
+  routesArea,
 ];

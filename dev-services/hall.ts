@@ -1,12 +1,14 @@
 // The goods-supply hall's lists: platform goods sources with their details, and offline goods
-// sources filtered by a place text and a loading city.
+// sources filtered by a place text and a loading city; applications to carry live beside them.
 import { defineArea } from './channel/contract';
 import { fail, ok } from './channel/envelope';
 import { fieldText } from './channel/fields';
 import { pageOf } from './channel/pager';
 import { seedFindCarRecords, seedResourceReleases, type FindCarRecordSeed, type ResourceReleaseSeed } from './seed/hall';
+import { seedReceipts } from './seed/receipts';
+import { receiptEndpoints, type ReceiptsState } from './receipts';
 
-export interface HallState {
+export interface HallState extends ReceiptsState {
   sources: FindCarRecordSeed[];
   offline: ResourceReleaseSeed[];
 }
@@ -23,7 +25,8 @@ export const hallArea = defineArea<HallState>({
   name: 'hall',
   seed() {
     const now = Date.now();
-    return { sources: seedFindCarRecords(now), offline: seedResourceReleases(now) };
+    const sources = seedFindCarRecords(now);
+    return { sources, offline: seedResourceReleases(now), receipts: seedReceipts(sources, now), nextReceipt: 9000 };
   },
   endpoints: [
     {
@@ -58,5 +61,6 @@ export const hallArea = defineArea<HallState>({
         return ok(page.rows.map((r) => ({ ...r })), { code: '200', message: '查询成功', ...page.counts });
       },
     },
+    ...receiptEndpoints,
   ],
 });
