@@ -2,7 +2,7 @@
 // text on every change, and offers the function that empties the box; the frame side is the
 // paged list whose pull-to-refresh empties its window's box.
 import { ref } from 'vue';
-import { usePage } from '../../platform';
+import { usePage, type ExecScriptOptions } from '../../platform';
 import { usePagedList, type PagedList, type PagedListOptions } from '../../core/pagedList';
 
 /** The height of the band that holds the box, between the header and the list frame. */
@@ -23,7 +23,7 @@ export function useSearchBox(member: SearchBoxMember) {
   /** A change of the box's text: the text as it stands, quotes and backslashes included. */
   function search(text: string): void {
     searchVal.value = text;
-    page.execScript({ frameName: member.frame, fn: member.loader, args: [text] });
+    page.execScript({ frameName: member.frame, fn: member.loader, args: [text] } as ExecScriptOptions);
   }
 
   /** Empties the box without searching. */
@@ -52,7 +52,7 @@ export function useSearchList<Row = unknown>(options: SearchListOptions<Row>): P
     keepSearchOnRefresh: false,
     onRefresh: () => {
       options.onRefresh?.();
-      if (emptiedBy) page.execScript({ name: page.winName, fn: emptiedBy });
+      if (emptiedBy) page.execScript({ name: page.winName, fn: emptiedBy } as ExecScriptOptions);
     },
   });
 }

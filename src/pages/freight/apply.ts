@@ -65,3 +65,17 @@ export function receiptText(state: unknown): { text: string; color: string } {
       return { text: '', color: '' };
   }
 }
+
+export interface SelectCarExposed {
+  openSelectCarHintFrame(row: ApplyCar): void;
+  emptySearchVal(): void;
+}
+
+export interface SelectCarFrameExposed {
+  getCarList(text?: string, more?: boolean): void;
+  applyFreight(): void;
+}
+
+export type SelectCarHintParam = { data: ApplyCar };
+/** `change_car` opened for a vehicle without a default driver. */
+export type ChangeCarParam = { winName: string; data: unknown };

@@ -22,18 +22,46 @@ export interface RouteManage {
 }
 
 /** `circuit` in pick mode: the publish form's window and frame, and the route type asked for. */
-export interface CircuitParam {
+export type CircuitParam = {
   winName?: string;
   frameName?: string;
   type?: number | string;
-  [key: string]: unknown;
-}
+};
 
 /** The asking form of the type chooser and the via-city editor. */
-export interface FormTarget {
+export type FormTarget = {
   winName?: string;
   frameName?: string;
-  [key: string]: unknown;
+};
+
+export type CircuitCityParam = FormTarget & { citys?: string[] };
+
+/** A place from the region picker, with the index of the field that asked. */
+export type CityPick = { province?: string; city?: string; area?: string; type?: string };
+
+export interface CircuitWinExposed {
+  openSelectCity(index: string): void;
+  btnDisable(on: 0 | 1): void;
+}
+
+export interface CircuitFormExposed {
+  setSelectCity(pick: CityPick): void;
+  backfillCity(citys: string[]): void;
+  saveCircuit(): void;
+}
+
+export interface CircuitDetailsExposed extends CircuitFormExposed {
+  compileInfo(): void;
+}
+
+export interface CircuitCityExposed {
+  setAddCity(pick: { province: string; city: string }): void;
+  preserveCitys(): void;
+}
+
+/** The publish form's answer to a route picked in pick mode. */
+export interface PickFormExposed {
+  backfillCircuit(route: RouteManage, type: string): void;
 }
 
 /** The list row's type: "返程" for 1, "常跑" for any other value. */

@@ -149,3 +149,17 @@ export function offlineArgs(memory: OfflineMemory, place?: string, city?: string
   }
   return { memory: next, fields };
 }
+
+/** `supply_lower_details`: the record as listed and its loading time. */
+export type LowerDetailsParam = { data: ResourceRelease; time?: string };
+/** `supply_map`: the record whose drive is drawn. */
+export type SupplyMapParam = { data: ResourceRelease };
+
+export interface SupplyHallExposed {
+  setCity(city: string): void;
+  clearVal(): void;
+}
+
+export interface OfflineListExposed {
+  getSupplyList(place?: string, city?: string, more?: boolean): void;
+}
