@@ -6,6 +6,7 @@ import { homeArea } from './home';
 import { certificationArea } from './certification';
 import { photoArea } from './photo';
 import { vehiclesArea } from './vehicles';
+import { waybillArea } from './waybill';
 import { geoArea } from './geo';
 import { hallArea } from './hall';
 import { routesArea } from './routes';
@@ -28,6 +29,9 @@ export const areas: AnyArea[] = [
 
   // vehicles: value lists, adding, the vehicle lists, the default driver
   vehiclesArea,
+
+  // waybills: counts, lists, details and actions
+  waybillArea,
 
   // the map module's geo service
   geoArea,

@@ -16,7 +16,21 @@ import type {
   FormTarget,
   PickFormExposed,
 } from './freight/circuit_form';
-import type { CarLocationParam, ChangeDriverParam, LocationFrameParam, WeightNoteParam } from './freight/car_location';
+import type { CarLocationParam, ChangeDriverParam, LocationFrameParam } from './freight/car_location';
+import type {
+  WaybillDetailsExposed,
+  WaybillDetailsFrameExposed,
+  WaybillDetailsFrameParam,
+  WaybillDetailsParam,
+  WaybillGroupParam,
+  WaybillHintParam,
+  WaybillIdParam,
+  WaybillListExposed,
+  WaybillListFrameExposed,
+  WeightNoteInitialParam,
+  WeightNoteParam,
+} from './freight/waybill';
+
 
 /** The functions `main` runs for other pages. */
 interface MainExposed {
@@ -124,6 +138,32 @@ export const pages = {
   'freight/car_location': page<CarLocationParam, { showDriverInfo(): void }>(() => import('./freight/car_location.vue')),
   'freight/car_location_frame': page<LocationFrameParam>(() => import('./freight/car_location_frame.vue')),
   'freight/car_location_info_frame': page(() => import('./freight/car_location_info_frame.vue')),
+
+  // waybills: lists, details and actions, weight notes, the exception report
+  'freight/waybill_list': page<PageParam, WaybillListExposed & { searchWaybill(text: string): void; emptySearchVal(): void }>(
+    () => import('./freight/waybill_list.vue'),
+  ),
+  'freight/waybill_list_frame': page<PageParam, WaybillListFrameExposed>(() => import('./freight/waybill_list_frame.vue')),
+  'freight/waybill': page<WaybillGroupParam, { searchWaybill(text: string): void; emptySearchVal(): void }>(
+    () => import('./freight/waybill.vue'),
+  ),
+  'freight/waybill_all_frame': page<PageParam, WaybillListFrameExposed>(() => import('./freight/waybill_all_frame.vue')),
+  'freight/waybill_underway_frame': page<PageParam, WaybillListFrameExposed>(() => import('./freight/waybill_underway_frame.vue')),
+  'freight/waybill_finish_frame': page<PageParam, WaybillListFrameExposed>(() => import('./freight/waybill_finish_frame.vue')),
+  'freight/waybill_details': page<WaybillDetailsParam, WaybillDetailsExposed>(() => import('./freight/waybill_details.vue')),
+  'freight/waybill_details_frame': page<WaybillDetailsFrameParam, WaybillDetailsFrameExposed>(
+    () => import('./freight/waybill_details_frame.vue'),
+  ),
+  'freight/waybill_hint': page<WaybillHintParam>(() => import('./freight/waybill_hint.vue')),
+  'freight/waybill_hint_frame': page<WaybillHintParam, { openToWaybillList(): void }>(() => import('./freight/waybill_hint_frame.vue')),
+  'freight/weight_note_initial': page<WeightNoteInitialParam>(() => import('./freight/weight_note_initial.vue')),
+  'freight/weight_note_initial_frame': page<WeightNoteInitialParam, { saveImg(path: string): void }>(
+    () => import('./freight/weight_note_initial_frame.vue'),
+  ),
+  'freight/weight_note': page<WeightNoteParam>(() => import('./freight/weight_note.vue')),
+  'freight/weight_note_frame': page<WeightNoteParam, { saveImg(path: string): void }>(() => import('./freight/weight_note_frame.vue')),
+  'freight/abnormal_feedback': page<WaybillIdParam>(() => import('./freight/abnormal_feedback.vue')),
+  'freight/abnormal_feedback_frame': page<WaybillIdParam, { submitAbnormal(): void }>(() => import('./freight/abnormal_feedback_frame.vue')),
 } satisfies Record<string, PageLoader | PageEntry>;
 
 /**
@@ -154,7 +194,6 @@ interface PlannedPages {
   // opened or called by the hall, applications, routes and vehicle location
   'fleet/change_car': PageTypes<ChangeCarParam>;
   'fleet/change_driver': PageTypes<ChangeDriverParam>;
-  'freight/weight_note': PageTypes<WeightNoteParam>;
   'freight/car_issue_details': PageTypes;
   'freight/car_issue_details_frame': PageTypes<PageParam, PickFormExposed>;
   'freight/waybill_details_frame': PageTypes<PageParam, { getWaybillDetails(): void }>;

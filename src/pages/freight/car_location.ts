@@ -1,28 +1,18 @@
 // Vehicle location: the waybill fields the map and the driver panel read, and the parameters of
 // the windows opened from it.
 
-/** The fields of a `Waybill` that the vehicle map uses. */
-export type LocationWaybill = {
-  waybillState?: number | string;
-  startLon?: number | string;
-  startLat?: number | string;
-  endLon?: number | string;
-  endLat?: number | string;
-  cpLng?: number | string;
-  cpLat?: number | string;
-  userName?: string;
-  phone?: string;
-  agentPrice?: number | string;
-  [field: string]: unknown;
-};
+import type { Waybill } from './waybill';
+
+/** The waybill as the details page holds it; the map reads its points, driver and agent price. */
+export type LocationWaybill = Waybill;
 
 export type CarLocationParam = {
   waybillData: LocationWaybill;
-  waybillId?: string | number;
-  freightPrice?: string | number;
-  cargoPrice?: string | number;
-  imgStart?: string;
-  goodsWeightStart?: string | number;
+  waybillId?: unknown;
+  freightPrice?: unknown;
+  cargoPrice?: unknown;
+  imgStart?: unknown;
+  goodsWeightStart?: unknown;
   winName?: string;
   frameName?: string;
 };
@@ -30,17 +20,6 @@ export type CarLocationParam = {
 export type LocationFrameParam = { waybillData: LocationWaybill };
 
 export type ChangeDriverParam = { data: unknown; winName: string };
-
-export type WeightNoteParam = {
-  waybillId?: string | number;
-  freightPrice?: string | number;
-  agentPrice?: string | number;
-  cargoPrice?: string | number;
-  imgStart?: string;
-  goodsWeightStart?: string | number;
-  winName?: string;
-  frameName?: string;
-};
 
 /** States 0 and 1 offer "更换司机"; state 1 also "确认送达". */
 export const canChangeDriver = (state: unknown) => String(state) === '0' || String(state) === '1';
