@@ -84,14 +84,14 @@ const CAR_NAMES = ['重型半挂牵引车', '重型厢式货车', '重型普通�
 export function seedFindCarRecords(now: number): FindCarRecordSeed[] {
   // [demand, taken]: open "10"/"9" (a text comparison would call it sold out), sold out when equal or above.
   const counts: Array<[string | number, string | number]> = [
-    ['10', '9'],
+    ['20', '3'],
     ['5', '5'],
     ['3', '0'],
     ['8', '12'],
     [6, 2],
     ['4', '1'],
     ['2', '2'],
-    ['20', '3'],
+    ['10', '9'],
     ['6', '0'],
     ['9', '4'],
     ['3', '3'],
