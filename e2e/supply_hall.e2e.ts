@@ -176,3 +176,63 @@ test('凯沃物流 opens the hall, sets a route, filters offline sources and app
   await win(page, 'apply_record').locator('[data-back]').click();
   await expect.poll(() => topWindow(page)).toBe('supply_hall');
 });
+
+/** 王车主's waybill 50003 (carried, state 1), its vehicle map opened from the details. */
+async function openVehicleMap(page: Page): Promise<void> {
+  await signIn(page, '13800000004');
+  await hook(page, (k) => {
+    k.sim.position = { lon: 108.94, lat: 34.34 };
+    k.openWin({ name: 'waybill_details', pageParam: { waybillId: '50003' }, reload: true });
+  });
+  const details = frame(page, 'waybill_details', 'waybill_details_frame');
+  await expect(details.locator('[data-map]')).toBeEnabled();
+  await details.locator('[data-map]').click();
+  await expect.poll(() => topWindow(page)).toBe('car_location');
+}
+
+test('王车主 follows a carried waybill on the map, opens the driver panel and hands navigation to Amap', async ({ page }) => {
+  await openVehicleMap(page);
+  const map = frame(page, 'car_location', 'car_location_frame');
+  // The route line, its two ends, the hidden vehicle of the route and the vehicle marker.
+  await expect(map.locator('.leaflet-overlay-pane path')).toHaveCount(1);
+  await expect(map.locator('.leaflet-marker-icon')).toHaveCount(4);
+  const location = win(page, 'car_location');
+  await expect(location.locator('[data-confirm]')).toHaveText('确认送达');
+  await shot(page, '12-vehicle-map');
+
+  const mapHeight = async () => (await map.boundingBox())?.height ?? 0;
+  const full = await mapHeight();
+  await frame(page, 'car_location', 'car_location_info_frame').locator('[data-driver-button]').click();
+  const panel = location.locator('[data-driver-panel]');
+  await expect(panel).toBeVisible();
+  await expect(panel.locator('[data-change-driver]')).toHaveText('更换司机');
+  await expect.poll(mapHeight).toBeLessThan(full);
+  await shot(page, '13-driver-panel');
+  await panel.locator('[data-collapse]').click();
+  await expect(panel).toHaveCount(0);
+  await expect.poll(mapHeight).toBe(full);
+  await expect(frame(page, 'car_location', 'car_location_info_frame').locator('[data-driver-button]')).toBeVisible();
+
+  await location.locator('[data-navigate]').click();
+  await expect(page.locator('.van-action-sheet')).toContainText('导航');
+  await shot(page, '14-navigation');
+  await page.locator('.van-action-sheet__item', { hasText: '高德地图' }).click();
+  const launched = (await hook(page, (k) => k.sim.entries('launch'))) as string[];
+  expect(launched).toHaveLength(1);
+  const link = new URL(launched[0]);
+  expect(link.protocol).toBe('amapuri:');
+  expect(link.searchParams.get('sourceApplication')).toBe('Kelvora车主端');
+  expect(launched[0]).toContain('sourceApplication=Kelvora%E8%BD%A6%E4%B8%BB%E7%AB%AF&slat=34.34&slon=108.94&dlat=');
+  await expect(page.locator('.van-dialog')).toContainText('将打开 amapuri 应用');
+});
+
+test('without Amap installed, the hand-off says so', async ({ page }) => {
+  await openVehicleMap(page);
+  await hook(page, (k) => {
+    k.sim.installedApps = ['baidumap'];
+  });
+  await win(page, 'car_location').locator('[data-navigate]').click();
+  await page.locator('.van-action-sheet__item', { hasText: '高德地图' }).click();
+  await expect.poll(() => toasts(page)).toContain('您未安装高德地图');
+  expect(await hook(page, (k) => k.sim.entries('launch'))).toEqual([]);
+});
