@@ -132,8 +132,9 @@ export interface OfflineFields {
 }
 
 /**
- * The rules of the offline loader's arguments: a given place text is remembered; a given city is
- * remembered and sent, but "全部" goes out as no city and forgets the picked one.
+ * The rules of the offline loader's arguments: a given place text is remembered and sent; a given
+ * city is remembered and sent, but "全部" (the hall's picked city after the all action, which has
+ * already made the remembered city empty) goes out as no city and leaves the remembered one.
  */
 export function offlineArgs(memory: OfflineMemory, place?: string, city?: string): { memory: OfflineMemory; fields: OfflineFields } {
   const next = { ...memory };
@@ -143,9 +144,9 @@ export function offlineArgs(memory: OfflineMemory, place?: string, city?: string
     fields.city = place;
   }
   if (city !== undefined) {
-    const sent = city === '全部' ? '' : city;
-    next.city = sent;
-    fields.deliveryCity = sent;
+    const all = city === '全部';
+    if (!all) next.city = city;
+    fields.deliveryCity = all ? '' : city;
   }
   return { memory: next, fields };
 }
