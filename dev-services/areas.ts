@@ -10,6 +10,7 @@ import { waybillArea } from './waybill';
 import { geoArea } from './geo';
 import { hallArea } from './hall';
 import { routesArea } from './routes';
+import { stationsArea } from './stations';
 
 export const areas: AnyArea[] = [
   // account (sessions, lock check, certification query, channel token)
@@ -39,4 +40,7 @@ export const areas: AnyArea[] = [
   // goods-supply hall, applications to carry, routes
   hallArea,
   routesArea,
+
+  // repair orders, their ratings, coin conversion
+  stationsArea,
 ];

@@ -3,6 +3,7 @@ import type { AnyArea, Body, Channel, CoreState, Envelope, RequestHeaders } from
 import { startSession } from './channel/login';
 import { seedCore, authFlags } from './seed/users';
 import { addManyCars, carById } from './seed/vehicles';
+import { replyRating, type StationsState } from './stations';
 
 export interface RecordedRequest {
   path: string;
@@ -55,6 +56,8 @@ export interface Control {
   lock(userId: string, locked: boolean): void;
   /** An area's own state ("core" for the core state). */
   state<S = unknown>(areaName: string): S;
+  /** The station answers the rating of a repair order: its text and picture addresses. */
+  replyRating(orderNo: string, reply: { text?: string; pictures?: string[] }): void;
 }
 
 export function normalPath(path: string): string {
@@ -148,6 +151,7 @@ export function createControl(stage: Stage): Control {
       if (!stage.states.has(areaName)) throw new Error(`no area ${areaName}`);
       return stage.states.get(areaName) as S;
     },
+    replyRating: (orderNo, reply) => replyRating(stage.states.get('stations') as StationsState, orderNo, reply ?? {}),
   };
 }
 
@@ -178,6 +182,8 @@ export function controlArgs(name: string, body: unknown): unknown[] {
       return [b.userId, b.locked ?? true];
     case 'state':
       return [b.area ?? b.areaName];
+    case 'replyRating':
+      return [b.orderNo, { text: b.text, pictures: b.pictures }];
     default:
       return [];
   }

@@ -229,8 +229,9 @@ export async function buildServer(opts: ServerOptions = {}): Promise<{ app: Fast
     });
   }
 
-  // The file root: uploaded and seeded files, with their own type, never sniffed or run.
-  app.get('/files/*', async (req, reply) => {
+  // The file root: uploaded and seeded files, with their own type, never sniffed or run. The
+  // supply-chain service serves the same files under its own base.
+  const serveFile = async (req: FastifyRequest, reply: FastifyReply) => {
     const rest = (req.params as Record<string, string>)['*'] ?? '';
     let key: string;
     try {
@@ -245,7 +246,9 @@ export async function buildServer(opts: ServerOptions = {}): Promise<{ app: Fast
       .header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'; sandbox")
       .type(file.mimetype)
       .send(file.data);
-  });
+  };
+  app.get('/files/*', serveFile);
+  app.get('/supply/*', serveFile);
 
   app.get('/site/yinsi.html', async (_req, reply) =>
     reply.type('text/html; charset=utf-8').send(readFileSync(privacyPage, 'utf8')),

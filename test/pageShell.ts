@@ -13,6 +13,7 @@ import { Constant } from '../src/core/constant';
 import { loginUserOf, writeLogin } from '../src/pages/account/session';
 import { DEMO_PASSWORD } from '../dev-services/seed/users';
 import { forgetInFlight, inFlight, startServices, type Services } from './services';
+import type { AnyArea } from '../dev-services/channel/contract';
 import { clearRecord, registerWithStubs, type StubOptions } from './stubPages';
 
 // Taken before any test fakes the clock, so that waiting works under fake timers too.
@@ -129,6 +130,8 @@ export async function signIn(phone: string): Promise<string> {
 export interface PageTestOptions extends StubOptions {
   /** Start the stand-in for the file (default true). */
   services?: boolean;
+  /** Areas the stand-in serves besides its own (endpoints another part of the app will bring). */
+  extraAreas?: AnyArea[];
 }
 
 export interface PageTest {
@@ -146,7 +149,7 @@ export function usePageTest(opts: PageTestOptions = {}): PageTest {
   let services: Services | undefined;
   if (opts.services !== false) {
     beforeAll(async () => {
-      services = await startServices();
+      services = await startServices({ extraAreas: opts.extraAreas });
     });
     afterAll(async () => {
       await services?.close();

@@ -31,6 +31,9 @@ import type {
   WeightNoteParam,
 } from './freight/waybill';
 
+import type { ConfirmParam } from './mall/confirm_types';
+import type { InputPsdParam } from './mall/pay_password';
+import type { OrderDetailsParam, RepairOrder } from './stations/repair_order';
 
 /** The functions `main` runs for other pages. */
 interface MainExposed {
@@ -164,6 +167,15 @@ export const pages = {
   'freight/weight_note_frame': page<WeightNoteParam, { saveImg(path: string): void }>(() => import('./freight/weight_note_frame.vue')),
   'freight/abnormal_feedback': page<WaybillIdParam>(() => import('./freight/abnormal_feedback.vue')),
   'freight/abnormal_feedback_frame': page<WaybillIdParam, { submitAbnormal(): void }>(() => import('./freight/abnormal_feedback_frame.vue')),
+  // repair orders: details, cancel and payment, the pay-password overlay, the confirm dialog, the rating
+  'stations/orderDetails': page<OrderDetailsParam>(() => import('./stations/orderDetails.vue')),
+  'stations/orderDetails_frame': page<{ datas?: string }, { fnCancelOrder: () => void }>(() => import('./stations/orderDetails_frame.vue')),
+  'mall/isConfirm_frame': page<ConfirmParam>(() => import('./mall/isConfirm_frame.vue')),
+  'mall/inputPsd': page<InputPsdParam>(() => import('./mall/inputPsd.vue')),
+  'stations/evaluateOrders': page<{ orderInfo?: string }, { setPublishing: (busy: boolean) => void }>(() => import('./stations/evaluateOrders.vue')),
+  'stations/evaluateOrders_frame': page<{ orderInfo?: string }, { subComments: (order: RepairOrder) => void }>(() => import('./stations/evaluateOrders_frame.vue')),
+  'stations/evaluation': page<{ orderNo?: string }>(() => import('./stations/evaluation.vue')),
+  'stations/evaluation_frame': page<{ orderNo?: string }>(() => import('./stations/evaluation_frame.vue')),
 } satisfies Record<string, PageLoader | PageEntry>;
 
 /**
@@ -197,6 +209,12 @@ interface PlannedPages {
   'freight/car_issue_details': PageTypes;
   'freight/car_issue_details_frame': PageTypes<PageParam, PickFormExposed>;
   'freight/waybill_details_frame': PageTypes<PageParam, { getWaybillDetails(): void }>;
+  // reached from the repair orders and the pay-password overlay
+  'stations/repairOrder': PageTypes;
+  'stations/repairOrder_frame': PageTypes<PageParam, { refreshList(): void }>;
+  'stations/currency': PageTypes<PageParam, { fnGetAccount(mode: string): void }>;
+  'mall/payMethod': PageTypes;
+  'mall/payResult': PageTypes<{ allCheckMoney?: unknown; orderNumber?: unknown; from?: unknown }>;
 }
 
 type Declared<T> = { [K in keyof T]: T[K] extends PageEntry<infer P, infer E> ? PageTypes<P, E> : never };
