@@ -1,6 +1,41 @@
 // Every page the app can open: page id (folder/name) -> lazy chunk. The one place that maps
 // pages to files; a window or frame name resolves to the page of the same name.
 import { page, type PageEntry, type PageLoader } from '../platform/shell/registry';
+import type { PageParam } from '../platform';
+import type { Car } from './fleet/car';
+import type { KeyValue } from './fleet/car_pickers';
+
+/** A page that reads no page parameters (opened with none, an empty record or {name: "test"}). */
+type NoParams = PageParam;
+
+// ---- vehicles ----
+type PhotoWinExposed = { openClipWin(imagePath: string, frameName: string): void; back(): void; restore(): void };
+type CarAddFrameExposed = {
+  saveImg(path: string): void;
+  setColor(entry: KeyValue): void;
+  setType(entry: KeyValue): void;
+  setEnergy(entry: KeyValue): void;
+  cutCarType(button: number): void;
+  openCarNumber(): void;
+  openCarType(): void;
+  openCarEnergy(): void;
+  openDate(index: number): void;
+  openAgreement(): void;
+  submitAudit(): void;
+};
+type CarAttestationParams = { index: 0 | 1; auditCause?: string };
+type SearchWinExposed<H extends string> = Record<H, (text: string) => void> & { emptySearchVal(): void };
+type MyCarFrameExposed = {
+  getCarList(text?: string, further?: boolean): void;
+  openCarAttestation(auditCause: string, index: number): void;
+  openChangeCar(row: Car): void;
+};
+type MyDriverCarFrameExposed = {
+  getCarList(text?: string, further?: boolean): void;
+  changeDriver(id: string | number): void;
+  carChangeDriver(): void;
+};
+type AddFailureParams = { winName: 'my_driver' | 'my_agent' | 'my_shipper'; frameName: string; msg: string };
 
 // Entries are `page<Params, Exposed>(loader)`: the chunk with its page parameters and exposed functions.
 export const pages = {
@@ -47,4 +82,27 @@ export const pages = {
 
   // photo family
   'fleet/clipMyImg_frame': page(() => import('./fleet/clipMyImg_frame.vue')),
+
+  // vehicles: adding, pickers, audit pages, the vehicle lists; the result page
+  'fleet/car_add': page<NoParams, PhotoWinExposed>(() => import('./fleet/car_add.vue')),
+  'fleet/car_add_frame': page<NoParams, CarAddFrameExposed>(() => import('./fleet/car_add_frame.vue')),
+  'fleet/car_number': page<NoParams>(() => import('./fleet/car_number.vue')),
+  'fleet/car_number_frame': page<NoParams>(() => import('./fleet/car_number_frame.vue')),
+  'fleet/car_type': page<NoParams>(() => import('./fleet/car_type.vue')),
+  'fleet/car_type_frame': page<NoParams>(() => import('./fleet/car_type_frame.vue')),
+  'fleet/car_energy': page<NoParams>(() => import('./fleet/car_energy.vue')),
+  'fleet/car_energy_frame': page<NoParams>(() => import('./fleet/car_energy_frame.vue')),
+  'fleet/car_attestation': page<CarAttestationParams, { openCarRejectHintFrame(): void }>(() => import('./fleet/car_attestation.vue')),
+  'fleet/car_attestation_underway_frame': page<NoParams>(() => import('./fleet/car_attestation_underway_frame.vue')),
+  'fleet/car_attestation_reject_frame': page<NoParams>(() => import('./fleet/car_attestation_reject_frame.vue')),
+  'fleet/car_reject_hint_frame': page<{ auditCause?: string }>(() => import('./fleet/car_reject_hint_frame.vue')),
+  'fleet/my_car': page<NoParams, SearchWinExposed<'searchCar'>>(() => import('./fleet/my_car.vue')),
+  'fleet/my_car_frame': page<NoParams, MyCarFrameExposed>(() => import('./fleet/my_car_frame.vue')),
+  'fleet/my_driver_car': page<NoParams, SearchWinExposed<'searchCar'> & { openMyDriverCarHintFrame(): void }>(
+    () => import('./fleet/my_driver_car.vue'),
+  ),
+  'fleet/my_driver_car_frame': page<NoParams, MyDriverCarFrameExposed>(() => import('./fleet/my_driver_car_frame.vue')),
+  'fleet/my_driver_car_hint_frame': page<NoParams>(() => import('./fleet/my_driver_car_hint_frame.vue')),
+  'fleet/add_failure': page<AddFailureParams>(() => import('./fleet/add_failure.vue')),
+  'fleet/add_failure_frame': page<AddFailureParams>(() => import('./fleet/add_failure_frame.vue')),
 } satisfies Record<string, PageLoader | PageEntry>;
