@@ -3,6 +3,7 @@ import vue from '@vitejs/plugin-vue';
 import { fileURLToPath } from 'node:url';
 import { copyFileSync, mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
+import { vantStyles } from './config/vantStyles';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
 
@@ -23,13 +24,14 @@ function devSettings() {
 }
 
 export default defineConfig(({ mode }) => ({
-  plugins: [vue(), devSettings()],
+  // Unit tests run without styles.
+  plugins: [vue(), devSettings(), ...(process.env.VITEST ? [] : [vantStyles(resolve(root, 'node_modules/vant/es'))])],
   resolve: { alias: { '@': resolve(root, 'src') } },
   define: { __TEST_BUILD__: JSON.stringify(mode === 'test') },
   build: { target: 'es2020', chunkSizeWarningLimit: 800 },
   test: {
     environment: 'happy-dom',
-    include: ['src/**/*.test.ts', 'dev-services/**/*.test.ts', 'test/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'config/**/*.test.ts', 'dev-services/**/*.test.ts', 'test/**/*.test.ts'],
     setupFiles: ['test/setup.ts'],
     testTimeout: 15000,
   },

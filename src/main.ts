@@ -1,5 +1,6 @@
 // Loads the runtime settings, then starts the shell at the entry page.
-import 'vant/lib/index.css';
+// Vant's base styles first: the app's own rules follow them; components bring their own.
+import 'vant/es/style/base.css';
 import './assets/communal.css';
 import { startShell } from './platform/boot';
 import { pages } from './pages/registry';

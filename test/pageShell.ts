@@ -6,7 +6,7 @@ import { closeDialog } from 'vant';
 import { mount, type VueWrapper } from '@vue/test-utils';
 import Shell from '../src/platform/shell/Shell.vue';
 import { boot, findInstance, model, ops, whenIdle } from '../src/platform/shell/shell';
-import { createContext, type PageContext } from '../src/platform/shell/context';
+import { createContext, type UncheckedPageContext } from '../src/platform/shell/context';
 import type { FrameState } from '../src/platform/shell/model';
 import { device, http, imaging, toastLog, type OpenWinOptions } from '../src/platform';
 import { Constant } from '../src/core/constant';
@@ -92,7 +92,7 @@ export const frameEl = (winName: string, frameName: string) =>
   document.body.querySelector(`[data-win="${winName}"] [data-frame="${frameName}"]`) as HTMLElement | null;
 
 /** A page context of an open window or frame, to drive the shell as that page would. */
-export function ctxOf(winName: string, frameName?: string): PageContext {
+export function ctxOf(winName: string, frameName?: string): UncheckedPageContext {
   const inst = findInstance(winName, frameName);
   if (!inst) throw new Error(`${winName}/${frameName ?? ''} is not open`);
   return createContext(inst);

@@ -1,7 +1,7 @@
 // Page tests: plain stub pages in place of the windows and frames a page under test opens, with a
 // record of their mounts and of the calls into their exposed functions.
 import { defineComponent, h } from 'vue';
-import { registerPages, type PageLoader } from '../src/platform/shell/registry';
+import { registerPages, resolvePage, type PageEntry, type PageLoader } from '../src/platform/shell/registry';
 import { usePage } from '../src/platform';
 import { pages } from '../src/pages/registry';
 
@@ -34,13 +34,15 @@ export interface StubOptions {
   /** Stubs that expose functions, by name. */
   exposes?: Readonly<Record<string, readonly string[]>>;
   /** Pages registered besides the app's (test-build fixtures). */
-  extraPages?: Record<string, PageLoader>;
+  extraPages?: Record<string, PageLoader | PageEntry>;
 }
 
-/** Registers the stubs, then the app's pages: registered first, a stub wins its name. */
+/** Registers the app's pages, then the stubs: a stub takes the place of the page of its name. */
 export function registerWithStubs({ stubs = [], exposes = {}, extraPages = {} }: StubOptions): void {
-  const names = [...new Set([...stubs, ...Object.keys(exposes)])];
-  registerPages(Object.fromEntries(names.map((n) => [`stub/${n}`, async () => ({ default: stub(n, exposes[n] ?? []) })])));
   registerPages(pages);
   registerPages(extraPages);
+  const names = [...new Set([...stubs, ...Object.keys(exposes)])];
+  registerPages(
+    Object.fromEntries(names.map((n) => [resolvePage(n) ?? `stub/${n}`, async () => ({ default: stub(n, exposes[n] ?? []) })])),
+  );
 }

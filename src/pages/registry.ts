@@ -1,17 +1,32 @@
 // Every page the app can open: page id (folder/name) -> lazy chunk. The one place that maps
 // pages to files; a window or frame name resolves to the page of the same name.
 import { page, type PageEntry, type PageLoader } from '../platform/shell/registry';
-import type { PageParam } from '../platform';
+import type { PageTypes } from '../platform/shell/contract';
+import type { PageParam } from '../platform/types';
+import type { PhotoFormExposed, PhotoWinExposed } from './fleet/photo';
 import type { Car } from './fleet/car';
 import type { KeyValue } from './fleet/car_pickers';
 
-/** A page that reads no page parameters (opened with none, an empty record or {name: "test"}). */
-type NoParams = PageParam;
+/** The functions `main` runs for other pages. */
+interface MainExposed {
+  setOrderMessage(msg: string): void;
+  orderTips(msg: string): void;
+  inquireInfO(): void;
+  openMainAuthenticationHintFrame(): void;
+  openServiceHintFrame(tel: string): void;
+  openVersionDownloadFrame(appVerNum: string, appUrl: string): void;
+}
+
+/** The certification forms' submit block. */
+interface CertFormExposed {
+  openAgreement(): void;
+  submitAudit(): void;
+}
 
 // ---- vehicles ----
-type PhotoWinExposed = { openClipWin(imagePath: string, frameName: string): void; back(): void; restore(): void };
-type CarAddFrameExposed = {
-  saveImg(path: string): void;
+/** A page that reads no page parameters (opened with none, an empty record or {name: "test"}). */
+type NoParams = PageParam;
+type CarAddFrameExposed = PhotoFormExposed & {
   setColor(entry: KeyValue): void;
   setType(entry: KeyValue): void;
   setEnergy(entry: KeyValue): void;
@@ -27,7 +42,7 @@ type CarAttestationParams = { index: 0 | 1; auditCause?: string };
 type SearchWinExposed<H extends string> = Record<H, (text: string) => void> & { emptySearchVal(): void };
 type MyCarFrameExposed = {
   getCarList(text?: string, further?: boolean): void;
-  openCarAttestation(auditCause: string, index: number): void;
+  openCarAttestation(auditCause: string, index: 0 | 1): void;
   openChangeCar(row: Car): void;
 };
 type MyDriverCarFrameExposed = {
@@ -45,13 +60,13 @@ export const pages = {
   'account/guidance': page(() => import('./account/guidance.vue')),
   'account/guidance_frame': page(() => import('./account/guidance_frame.vue')),
   'account/guidance_btn_frame': page(() => import('./account/guidance_btn_frame.vue')),
-  'account/login': page(() => import('./account/login.vue')),
+  'account/login': page<PageParam, { registerSuccess(): void; forgetPasswordSuccess(): void }>(() => import('./account/login.vue')),
   'account/login_privacy_frame': page(() => import('./account/login_privacy_frame.vue')),
   'account/logout_frame': page(() => import('./account/logout_frame.vue')),
 
   // main shell and home tab
-  'account/main': page(() => import('./account/main.vue')),
-  'account/main1_frame': page(() => import('./account/main1_frame.vue')),
+  'account/main': page<PageParam, MainExposed>(() => import('./account/main.vue')),
+  'account/main1_frame': page<PageParam, { getNotice(): void }>(() => import('./account/main1_frame.vue')),
   'account/service_hint_frame': page(() => import('./account/service_hint_frame.vue')),
   'account/main_authentication_hint_frame': page(() => import('./account/main_authentication_hint_frame.vue')),
 
@@ -68,20 +83,28 @@ export const pages = {
   // certification
   'fleet/authentication': page(() => import('./fleet/authentication.vue')),
   'fleet/authentication_frame': page(() => import('./fleet/authentication_frame.vue')),
-  'fleet/personal_certificate': page(() => import('./fleet/personal_certificate.vue')),
-  'fleet/personal_certificate_frame': page(() => import('./fleet/personal_certificate_frame.vue')),
-  'fleet/enterprise_certification': page(() => import('./fleet/enterprise_certification.vue')),
-  'fleet/enterprise_certification_frame': page(() => import('./fleet/enterprise_certification_frame.vue')),
-  'fleet/car_owner_attestation': page(() => import('./fleet/car_owner_attestation.vue')),
-  'fleet/car_owner_attestation_frame': page(() => import('./fleet/car_owner_attestation_frame.vue')),
-  'fleet/certification_audit': page(() => import('./fleet/certification_audit.vue')),
+  'fleet/personal_certificate': page<PageParam, PhotoWinExposed>(() => import('./fleet/personal_certificate.vue')),
+  'fleet/personal_certificate_frame': page<PageParam, PhotoFormExposed & CertFormExposed & { selectType(type: number): void; openDate(): void }>(
+    () => import('./fleet/personal_certificate_frame.vue'),
+  ),
+  'fleet/enterprise_certification': page<PageParam, PhotoWinExposed>(() => import('./fleet/enterprise_certification.vue')),
+  'fleet/enterprise_certification_frame': page<PageParam, PhotoFormExposed & CertFormExposed>(
+    () => import('./fleet/enterprise_certification_frame.vue'),
+  ),
+  'fleet/car_owner_attestation': page<PageParam, PhotoWinExposed>(() => import('./fleet/car_owner_attestation.vue')),
+  'fleet/car_owner_attestation_frame': page<PageParam, PhotoFormExposed>(() => import('./fleet/car_owner_attestation_frame.vue')),
+  'fleet/certification_audit': page<PageParam, { back(): void; openCertificationRejectHintFrame(): void }>(
+    () => import('./fleet/certification_audit.vue'),
+  ),
   'fleet/certification_audit_underway_frame': page(() => import('./fleet/certification_audit_underway_frame.vue')),
   'fleet/certification_audit_pass_frame': page(() => import('./fleet/certification_audit_pass_frame.vue')),
   'fleet/certification_audit_reject_frame': page(() => import('./fleet/certification_audit_reject_frame.vue')),
   'fleet/certification_reject_hint_frame': page(() => import('./fleet/certification_reject_hint_frame.vue')),
 
   // photo family
-  'fleet/clipMyImg_frame': page(() => import('./fleet/clipMyImg_frame.vue')),
+  'fleet/clipMyImg_frame': page<{ name: string; frameName: string }, { closeFNImageClip(): void }>(
+    () => import('./fleet/clipMyImg_frame.vue'),
+  ),
 
   // vehicles: adding, pickers, audit pages, the vehicle lists; the result page
   'fleet/car_add': page<NoParams, PhotoWinExposed>(() => import('./fleet/car_add.vue')),
@@ -106,3 +129,38 @@ export const pages = {
   'fleet/add_failure': page<AddFailureParams>(() => import('./fleet/add_failure.vue')),
   'fleet/add_failure_frame': page<AddFailureParams>(() => import('./fleet/add_failure_frame.vue')),
 } satisfies Record<string, PageLoader | PageEntry>;
+
+/**
+ * Pages that are opened or called before they are built: types only, no chunk (opening one
+ * records a missing page). Move an entry into `pages` when its page is built.
+ */
+interface PlannedPages {
+  // main's tabs and overlays
+  'account/main2_frame': PageTypes<PageParam, { resetWaybillNumber(): void }>;
+  'account/main3_frame': PageTypes<PageParam, { getUserInfo(): void; getCashBalance(): void; getAuthentication(): void }>;
+  'account/version_download_frame': PageTypes;
+  'account/info': PageTypes;
+  'account/notice': PageTypes;
+  // opened from login
+  'account/register': PageTypes;
+  'account/forget_password': PageTypes;
+  // feature entries and notification taps
+  'fleet/my_agent': PageTypes;
+  'fleet/my_driver': PageTypes;
+  'fleet/my_shipper': PageTypes;
+  // vehicles
+  'fleet/change_car': PageTypes<{ winName: string; data: Car }>;
+  'freight/supply_goods': PageTypes;
+  'freight/supply_hall': PageTypes;
+  'freight/issue_record': PageTypes;
+  'freight/waybill_list': PageTypes;
+  'freight/waybill_details': PageTypes;
+  'settlement/order_scan': PageTypes;
+  'settlement/balance': PageTypes;
+}
+
+type Declared<T> = { [K in keyof T]: T[K] extends PageEntry<infer P, infer E> ? PageTypes<P, E> : never };
+
+declare module '../platform/shell/contract' {
+  interface PageRegistry extends Declared<typeof pages>, Omit<PlannedPages, keyof typeof pages> {}
+}

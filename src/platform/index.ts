@@ -1,5 +1,6 @@
 // The interface pages use to reach the phone shell's services.
 export * from './types';
+export type * from './shell/contract';
 export { usePage, type PageContext } from './shell/context';
 export { FULL_WINDOW } from './shell/rect';
 export { toast, toastLog } from './ui/toast';

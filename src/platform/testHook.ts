@@ -6,7 +6,7 @@ import { files } from './device/files';
 import { toastLog } from './ui/toast';
 import { findInstance, model, ops, whenIdle } from './shell/shell';
 import { createContext, type PageContext } from './shell/context';
-import type { OpenWinOptions } from './types';
+import type { OpenWinRequest } from './types';
 import { deliverPushTap } from './push/push';
 
 function snapshot() {
@@ -33,7 +33,7 @@ export function installTestHook(): void {
       sim.picks.push({ blob, name });
     },
     hasFile: (path: string) => files.exists(path),
-    openWin: (opts: OpenWinOptions) => ops.openWin(opts),
+    openWin: (opts: OpenWinRequest) => ops.openWin(opts),
     /** Runs a page-context operation as the named page would. */
     asPage: (win: string, frame: string | undefined, method: keyof PageContext, ...args: unknown[]) => {
       const inst = findInstance(win, frame);

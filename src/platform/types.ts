@@ -15,7 +15,8 @@ export interface Rect {
   marginBottom?: number;
 }
 
-export interface OpenWinOptions {
+/** The shell's requests, names unchecked; pages use the checked forms of the page contract. */
+export interface OpenWinRequest {
   name: string;
   /** Page id or page name when the window name differs from its page. */
   page?: string;
@@ -24,7 +25,7 @@ export interface OpenWinOptions {
   slidBackEnabled?: boolean;
 }
 
-export interface OpenFrameOptions {
+export interface OpenFrameRequest {
   name: string;
   page?: string;
   rect?: Rect;
@@ -42,14 +43,14 @@ export interface FrameAttr {
   bgColor?: string;
 }
 
-export interface GroupFrame {
+export interface GroupFrameRequest {
   name: string;
   page?: string;
   pageParam?: PageParam;
   bgColor?: string;
 }
 
-export interface OpenFrameGroupOptions {
+export interface OpenFrameGroupRequest {
   name: string;
   rect?: Rect;
   index?: number;
@@ -57,10 +58,10 @@ export interface OpenFrameGroupOptions {
   preload?: number;
   scrollEnabled?: boolean;
   bgColor?: string;
-  frames: GroupFrame[];
+  frames: GroupFrameRequest[];
 }
 
-export interface ExecScriptOptions {
+export interface ExecScriptRequest {
   /** Target window; the caller's own window when absent. */
   name?: string;
   frameName?: string;

@@ -2,7 +2,7 @@
 // certification record, then opens the entry's target, offers certification, tells the user
 // about a pending or rejected application, or refuses a driver-only user. The mechanism is the
 // same on every page; only the table of targets differs.
-import { store, usePage, type PageParam } from '../../platform';
+import { store, usePage, type PageParam, type UniqueName } from '../../platform';
 import { useCommon } from '../../core/common';
 import { cameraPermission, requestError, toastMsg } from '../../core/config';
 import { sameCode } from '../../core/codes';
@@ -13,7 +13,7 @@ export type GateRecord = Partial<Pick<FreighterAuthentication, 'auditState' | 'c
 
 /** What a passed entry leads to: a window (after the camera prompt when asked), or a page action. */
 export type GateTarget =
-  | { win: string; param?: (record: GateRecord) => PageParam; camera?: boolean }
+  | { win: UniqueName; param?: (record: GateRecord) => PageParam; camera?: boolean }
   | { action: string };
 
 export interface GateTable {

@@ -43,6 +43,18 @@ export interface SlotState<I extends SlotId = SlotId> {
 
 // ---- the photo window -----------------------------------------------------
 
+/** What a photo window exposes to its form frame and the crop frame. */
+export interface PhotoWinExposed {
+  openClipWin(imagePath: string, targetFrame: string): void;
+  back(): void;
+  restore(): void;
+}
+
+/** What a photo form frame exposes to the crop frame. */
+export interface PhotoFormExposed {
+  saveImg(path: string): void;
+}
+
 /**
  * A photo window: exposes openClipWin, back and restore, and on Android takes the back key
  * (crop open: close the crop only; else close the window).

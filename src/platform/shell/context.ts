@@ -1,16 +1,17 @@
 // The page context: what the shell gives each mounted page, through usePage().
 import { inject, type InjectionKey } from 'vue';
 import type {
-  ExecScriptOptions,
+  ExecScriptRequest,
   Exposed,
   FrameAttr,
-  OpenFrameGroupOptions,
-  OpenFrameOptions,
-  OpenWinOptions,
+  OpenFrameGroupRequest,
+  OpenFrameRequest,
+  OpenWinRequest,
   PageParam,
   ProgressOptions,
   Rect,
 } from '../types';
+import type { ExecScriptOptions, OpenFrameGroupOptions, OpenFrameOptions, OpenWinOptions, PageRef, UniqueName } from './contract';
 import type { PageInstance } from './model';
 import { ops } from './shell';
 
@@ -21,11 +22,12 @@ export interface PageContext<P extends PageParam = PageParam> {
   /** The page parameters, a deep copy of what the opener passed. */
   readonly pageParam: P;
 
-  openWin(opts: OpenWinOptions): void;
+  /** Opens a window by its page's name, or under another name with `page` naming the page. */
+  openWin<N extends UniqueName = never, R extends PageRef = never>(opts: OpenWinOptions<N, R>): void;
   /** Closes the named window, the caller's own by default. */
   closeWin(name?: string): void;
   closeToWin(name: string): void;
-  openFrame(opts: OpenFrameOptions & { onLoaded?: () => void }): void;
+  openFrame<N extends UniqueName = never, R extends PageRef = never>(opts: OpenFrameOptions<N, R> & { onLoaded?: () => void }): void;
   /** Closes the named frame of this window, the caller's own frame by default. */
   closeFrame(name?: string): void;
   setFrameAttr(attr: FrameAttr): void;
@@ -63,11 +65,19 @@ export interface PageContext<P extends PageParam = PageParam> {
   isAlive(): boolean;
 }
 
+/** The context with the shell's unchecked request forms: the shell's own use and its tests. */
+export type UncheckedPageContext = Omit<PageContext, 'openWin' | 'openFrame' | 'openFrameGroup' | 'execScript'> & {
+  openWin(opts: OpenWinRequest): void;
+  openFrame(opts: OpenFrameRequest & { onLoaded?: () => void }): void;
+  openFrameGroup(opts: OpenFrameGroupRequest, onIndexChange?: (index: number) => void): void;
+  execScript(opts: ExecScriptRequest): void;
+};
+
 export const PAGE_KEY: InjectionKey<PageContext> = Symbol('page');
 
-export function createContext(inst: PageInstance): PageContext {
+export function createContext(inst: PageInstance): UncheckedPageContext {
   const alive = () => inst.alive;
-  const ctx: PageContext = {
+  const ctx: UncheckedPageContext = {
     get name() {
       return inst.name;
     },

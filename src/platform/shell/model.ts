@@ -1,7 +1,7 @@
 // The shell's model: the window stack, each window's frames and frame groups, and the page
 // instances mounted in them. Only the shell's operations change it.
 import { markRaw, reactive, shallowReactive, toRaw } from 'vue';
-import type { GroupFrame, PageParam, Rect } from '../types';
+import type { GroupFrameRequest, PageParam, Rect } from '../types';
 
 export interface ProgressState {
   visible: boolean;
@@ -51,7 +51,7 @@ export interface GroupState {
   preload: number;
   scrollEnabled: boolean;
   bgColor: string;
-  frames: GroupFrame[];
+  frames: GroupFrameRequest[];
   insts: Array<PageInstance | null>;
   onIndexChange: ((index: number) => void) | null;
   z: number;

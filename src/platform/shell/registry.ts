@@ -1,18 +1,18 @@
 // The pages the shell can mount, by page id ("account/login"); a page's name is its id's last part.
 import type { Component } from 'vue';
-import type { Exposed, PageParam } from '../types';
+import type { PageParam } from '../types';
 
 export type PageLoader = () => Promise<{ default: Component }>;
 
 /** A registry entry: the page's chunk, with its page parameters and exposed functions as types. */
-export interface PageEntry<P extends PageParam = PageParam, E extends Exposed = Exposed> {
+export interface PageEntry<P extends PageParam = PageParam, E extends object = object> {
   readonly load: PageLoader;
   /** Types only; never set. */
   readonly types?: { readonly param: P; readonly exposed: E };
 }
 
 /** Declares a page: `page<Params, Exposed>(() => import('./x.vue'))`. */
-export function page<P extends PageParam = PageParam, E extends Exposed = Record<never, never>>(
+export function page<P extends PageParam = PageParam, E extends object = Record<never, never>>(
   load: PageLoader,
 ): PageEntry<P, E> {
   return { load };
@@ -33,11 +33,16 @@ export function registerPages(pages: Record<string, PageLoader | PageEntry>): vo
   }
 }
 
-/** The page id for a window or frame name, or for an explicit page id or name. */
+/**
+ * The page id for a window or frame name, or for an explicit page id or name. A bare name
+ * registered in two folders must be opened by its id: test builds refuse it.
+ */
 export function resolvePage(nameOrId: string): string | undefined {
   if (loaders.has(nameOrId)) return nameOrId;
   const ids = byName.get(nameOrId);
-  return ids && ids.length > 0 ? ids[0] : undefined;
+  if (!ids || ids.length === 0) return undefined;
+  if (ids.length > 1 && __TEST_BUILD__) return undefined;
+  return ids[0];
 }
 
 export function loaderOf(pageId: string): PageLoader | undefined {

@@ -4,7 +4,7 @@ import { mount, type VueWrapper } from '@vue/test-utils';
 import Shell from './Shell.vue';
 import { registerPages } from './registry';
 import { backKey, boot, findInstance, model, whenIdle } from './shell';
-import { createContext, usePage, type PageContext } from './context';
+import { createContext, usePage, type UncheckedPageContext } from './context';
 import { sim } from '../device/sim';
 
 const received: Array<{ page: string; args: unknown[] }> = [];
@@ -38,6 +38,8 @@ registerPages({
   'fx/tab_a': async () => ({ default: fixture('tab_a') }),
   'fx/tab_b': async () => ({ default: fixture('tab_b') }),
   'fx/slow': () => slowPage,
+  'fx/twin': async () => ({ default: fixture('twin') }),
+  'fx2/twin': async () => ({ default: fixture('twin2') }),
 });
 
 let wrapper: VueWrapper;
@@ -49,7 +51,7 @@ async function settle(): Promise<void> {
   }
 }
 
-function ctxOf(win: string, frame?: string): PageContext {
+function ctxOf(win: string, frame?: string): UncheckedPageContext {
   const inst = findInstance(win, frame);
   if (!inst) throw new Error(`${win}/${frame ?? ''} is not open`);
   return createContext(inst);
@@ -126,6 +128,18 @@ describe('window stack', () => {
     await settle();
     expect(names()).toEqual(['home']);
     expect(sim.entries('openMissing')).toEqual([{ kind: 'window', name: 'waybill_list' }]);
+  });
+
+  it('refuses a bare name registered in two folders; the page id opens it', async () => {
+    const home = ctxOf('home');
+    home.openWin({ name: 'twin' });
+    await settle();
+    expect(names()).toEqual(['home']);
+    expect(sim.entries('openMissing')).toEqual([{ kind: 'window', name: 'twin' }]);
+    home.openWin({ name: 'twin', page: 'fx2/twin' });
+    await settle();
+    expect(names()).toEqual(['home', 'twin']);
+    expect(wrapper.find('[data-win="twin"] .fx').attributes('data-id')).toBe('twin2');
   });
 
   it('sends the back key to the top window: its handler, else it closes', async () => {

@@ -1,11 +1,11 @@
 // The shell's operations. Every operation and cross-page call goes through one queue for the
 // whole app, so each takes effect in the order it was issued.
 import type {
-  ExecScriptOptions,
+  ExecScriptRequest,
   FrameAttr,
-  OpenFrameGroupOptions,
-  OpenFrameOptions,
-  OpenWinOptions,
+  OpenFrameGroupRequest,
+  OpenFrameRequest,
+  OpenWinRequest,
   Rect,
 } from '../types';
 import { sim } from '../device/sim';
@@ -158,7 +158,7 @@ function missing(kind: string, name: string): void {
   sim.record('openMissing', { kind, name });
 }
 
-function newWindow(name: string, pageId: string, opts: OpenWinOptions): WindowState {
+function newWindow(name: string, pageId: string, opts: OpenWinRequest): WindowState {
   return {
     key: nextKey(),
     name,
@@ -169,7 +169,7 @@ function newWindow(name: string, pageId: string, opts: OpenWinOptions): WindowSt
   };
 }
 
-function doOpenWin(opts: OpenWinOptions): void {
+function doOpenWin(opts: OpenWinRequest): void {
   const pageId = resolvePage(opts.page ?? opts.name);
   if (!pageId) {
     missing('window', opts.name);
@@ -208,7 +208,7 @@ function doCloseToWin(name: string, caller: string): void {
 
 // ---- frames -------------------------------------------------------------
 
-function doOpenFrame(winName: string, opts: OpenFrameOptions, onLoaded?: () => void): void {
+function doOpenFrame(winName: string, opts: OpenFrameRequest, onLoaded?: () => void): void {
   const win = findWindow(winName);
   if (!win) return;
   const pageId = resolvePage(opts.page ?? opts.name);
@@ -284,7 +284,7 @@ function loadGroupFrame(win: WindowState, g: GroupState, i: number, reload = fal
   g.insts.splice(i, 1, createInstance(pageId, item.name, win.name, item.name, item.pageParam));
 }
 
-function doOpenFrameGroup(winName: string, opts: OpenFrameGroupOptions, onIndexChange?: (index: number) => void): void {
+function doOpenFrameGroup(winName: string, opts: OpenFrameGroupRequest, onIndexChange?: (index: number) => void): void {
   const win = findWindow(winName);
   if (!win) return;
   const at = win.groups.findIndex((g) => g.name === opts.name);
@@ -350,7 +350,7 @@ export function swipeGroup(winName: string, name: string, index: number): void {
 
 // ---- cross-page calls ---------------------------------------------------
 
-function deliver(target: PageInstance, fn: string, args: unknown[], desc: ExecScriptOptions): void {
+function deliver(target: PageInstance, fn: string, args: unknown[], desc: ExecScriptRequest): void {
   if (!target.alive) {
     sim.record('dropCall', { ...desc, reason: 'closed' });
     return;
@@ -363,7 +363,7 @@ function deliver(target: PageInstance, fn: string, args: unknown[], desc: ExecSc
   f(...args);
 }
 
-function doExecScript(callerWin: string, opts: ExecScriptOptions): void {
+function doExecScript(callerWin: string, opts: ExecScriptRequest): void {
   const winName = opts.name ?? callerWin;
   const target = findInstance(winName, opts.frameName);
   const desc = { name: winName, frameName: opts.frameName, fn: opts.fn };
@@ -445,13 +445,13 @@ export function boot(first = 'index'): void {
 // ---- the operations a page context offers ------------------------------
 
 export const ops = {
-  openWin: (opts: OpenWinOptions) => {
+  openWin: (opts: OpenWinRequest) => {
     const copy = deepCopy(opts);
     enqueue(() => doOpenWin(copy));
   },
   closeWin: (name: string) => enqueue(() => doCloseWin(name)),
   closeToWin: (name: string, caller: string) => enqueue(() => doCloseToWin(name, caller)),
-  openFrame: (winName: string, opts: OpenFrameOptions, onLoaded?: () => void) => {
+  openFrame: (winName: string, opts: OpenFrameRequest, onLoaded?: () => void) => {
     const copy = deepCopy(opts);
     enqueue(() => doOpenFrame(winName, copy, onLoaded));
   },
@@ -461,7 +461,7 @@ export const ops = {
     enqueue(() => doSetFrameAttr(winName, copy));
   },
   bringFrameToFront: (winName: string, frameName: string) => enqueue(() => doBringFrameToFront(winName, frameName)),
-  openFrameGroup: (winName: string, opts: OpenFrameGroupOptions, onIndexChange?: (index: number) => void) => {
+  openFrameGroup: (winName: string, opts: OpenFrameGroupRequest, onIndexChange?: (index: number) => void) => {
     const copy = deepCopy(opts);
     enqueue(() => doOpenFrameGroup(winName, copy, onIndexChange));
   },
@@ -472,8 +472,8 @@ export const ops = {
     enqueue(() => doSetGroupAttr(winName, name, copy));
   },
   closeFrameGroup: (winName: string, name: string) => enqueue(() => doCloseGroup(winName, name)),
-  execScript: (callerWin: string, opts: ExecScriptOptions) => {
-    let copy: ExecScriptOptions;
+  execScript: (callerWin: string, opts: ExecScriptRequest) => {
+    let copy: ExecScriptRequest;
     try {
       copy = { ...opts, args: structuredClone(opts.args ?? []) };
     } catch {
