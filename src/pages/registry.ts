@@ -30,7 +30,6 @@ import type {
   WeightNoteInitialParam,
   WeightNoteParam,
 } from './freight/waybill';
-
 import type { ConfirmParam } from './mall/confirm_types';
 import type { InputPsdParam } from './mall/pay_password';
 import type { OrderDetailsParam, RepairOrder } from './stations/repair_order';
@@ -198,6 +197,7 @@ export const pages = {
   'freight/weight_note_frame': page<WeightNoteParam, { saveImg(path: string): void }>(() => import('./freight/weight_note_frame.vue')),
   'freight/abnormal_feedback': page<WaybillIdParam>(() => import('./freight/abnormal_feedback.vue')),
   'freight/abnormal_feedback_frame': page<WaybillIdParam, { submitAbnormal(): void }>(() => import('./freight/abnormal_feedback_frame.vue')),
+
   // repair orders: details, cancel and payment, the pay-password overlay, the confirm dialog, the rating
   'stations/orderDetails': page<OrderDetailsParam>(() => import('./stations/orderDetails.vue')),
   'stations/orderDetails_frame': page<{ datas?: string }, { fnCancelOrder: () => void }>(() => import('./stations/orderDetails_frame.vue')),
@@ -252,21 +252,20 @@ interface PlannedPages {
   // vehicles
   'fleet/change_car': PageTypes<{ winName: string; data: Car }>;
   'freight/issue_record': PageTypes;
-  'freight/waybill_list': PageTypes;
-  'freight/waybill_details': PageTypes;
   'settlement/order_scan': PageTypes;
   'settlement/balance': PageTypes;
   // opened or called by the hall, applications, routes and vehicle location
   'fleet/change_driver': PageTypes<ChangeDriverParam>;
   'freight/car_issue_details': PageTypes;
   'freight/car_issue_details_frame': PageTypes<PageParam, PickFormExposed>;
-  'freight/waybill_details_frame': PageTypes<PageParam, { getWaybillDetails(): void }>;
   // reached from the repair orders and the pay-password overlay
   'stations/repairOrder': PageTypes;
   'stations/repairOrder_frame': PageTypes<PageParam, { refreshList(): void }>;
   'stations/currency': PageTypes<PageParam, { fnGetAccount(mode: string): void }>;
   'mall/payMethod': PageTypes;
   'mall/payResult': PageTypes<{ allCheckMoney?: unknown; orderNumber?: unknown; from?: unknown }>;
+  // opened or called from the waybill details and the delivery hint
+  'account/info_frame': PageTypes<PageParam, { getInfoList(text: string): void }>;
 }
 
 type Declared<T> = { [K in keyof T]: T[K] extends PageEntry<infer P, infer E> ? PageTypes<P, E> : never };

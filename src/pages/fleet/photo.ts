@@ -28,12 +28,6 @@ export interface SlotSpec<I extends SlotId = SlotId> {
   fileType?: 1 | 10;
   /** Whether the picture is scaled before recognition (default true). */
   compress?: boolean;
-  /**
-   * Before the picker: "prompt" asks for the camera or storage permission with its prompt and
-   * waits (default); "silent" requests the storage permission when missing, without a prompt and
-   * without waiting, and never asks for the camera.
-   */
-  permission?: 'prompt' | 'silent';
 }
 
 export interface SlotState<I extends SlotId = SlotId> {
@@ -104,6 +98,12 @@ export function usePhotoWindow(): void {
 
 export interface PhotoFormOptions<I extends SlotId> {
   slots: Array<SlotSpec<I>>;
+  /**
+   * How a pick asks for its permission: 'prompt' (default) checks the camera or the storage and
+   * asks the user first; 'direct' requests the storage when missing, without a dialog and without
+   * waiting, asks nothing for the camera, and opens the picker.
+   */
+  permission?: 'prompt' | 'direct';
   /** A modal indicator without text while the OCR call runs; the first answer hides it. */
   ocrIndicator: boolean;
   /** A slot was tapped: a pick of it begins. */
@@ -179,7 +179,7 @@ export function usePhotoForm<I extends SlotId>(opts: PhotoFormOptions<I>) {
     const go = () => {
       if (page.isAlive()) void getPicture(sourceType, tag);
     };
-    if (defs.get(tag)?.permission === 'silent') {
+    if (opts.permission === 'direct') {
       void permission();
       go();
       return Promise.resolve();
