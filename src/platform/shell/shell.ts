@@ -20,6 +20,8 @@ import {
   type WindowState,
 } from './model';
 import { resolvePage } from './registry';
+import { answerSheet, sheet } from '../ui/dialogs';
+import { answerRegion, regionPicker } from '../ui/region';
 
 export const model = createModel();
 
@@ -400,6 +402,15 @@ function doSendEvent(name: string, extra: unknown): void {
 // ---- the back key, pause and resume, restart ----------------------------
 
 export function backKey(): void {
+  // An open action sheet or region picker is cancelled first, as a phone's own are.
+  if (sheet.show) {
+    answerSheet(sheet.actions.length + 1);
+    return;
+  }
+  if (regionPicker.show) {
+    answerRegion(null);
+    return;
+  }
   enqueue(() => {
     const top = topWindow();
     if (!top || model.ended) return;
