@@ -113,7 +113,7 @@ export const pages = {
   'fleet/authentication': page(() => import('./fleet/authentication.vue')),
   'fleet/authentication_frame': page(() => import('./fleet/authentication_frame.vue')),
   'fleet/personal_certificate': page<PageParam, PhotoWinExposed>(() => import('./fleet/personal_certificate.vue')),
-  'fleet/personal_certificate_frame': page<PageParam, PhotoFormExposed & CertFormExposed & { selectType(type: number): void; openDate(): void }>(
+  'fleet/personal_certificate_frame': page<PageParam, PhotoFormExposed & CertFormExposed & { selectType(type: 0 | 1): void; openDate(index: 0 | 1): void }>(
     () => import('./fleet/personal_certificate_frame.vue'),
   ),
   'fleet/enterprise_certification': page<PageParam, PhotoWinExposed>(() => import('./fleet/enterprise_certification.vue')),
@@ -121,7 +121,9 @@ export const pages = {
     () => import('./fleet/enterprise_certification_frame.vue'),
   ),
   'fleet/car_owner_attestation': page<PageParam, PhotoWinExposed>(() => import('./fleet/car_owner_attestation.vue')),
-  'fleet/car_owner_attestation_frame': page<PageParam, PhotoFormExposed>(() => import('./fleet/car_owner_attestation_frame.vue')),
+  'fleet/car_owner_attestation_frame': page<PageParam, PhotoFormExposed & CertFormExposed & { openDate(index: 0 | 1): void }>(
+    () => import('./fleet/car_owner_attestation_frame.vue'),
+  ),
   'fleet/certification_audit': page<PageParam, { back(): void; openCertificationRejectHintFrame(): void }>(
     () => import('./fleet/certification_audit.vue'),
   ),

@@ -20,8 +20,7 @@ import {
   type WindowState,
 } from './model';
 import { resolvePage } from './registry';
-import { answerSheet, sheet } from '../ui/dialogs';
-import { answerRegion, regionPicker } from '../ui/region';
+import { dismissNewest } from '../ui/backDismiss';
 
 export const model = createModel();
 
@@ -402,18 +401,12 @@ function doSendEvent(name: string, extra: unknown): void {
 // ---- the back key, pause and resume, restart ----------------------------
 
 export function backKey(): void {
-  // An open action sheet or region picker is cancelled first, as a phone's own are.
-  if (sheet.show) {
-    answerSheet(sheet.actions.length + 1);
-    return;
-  }
-  if (regionPicker.show) {
-    answerRegion(null);
-    return;
-  }
   enqueue(() => {
     const top = topWindow();
-    if (!top || model.ended) return;
+    if (model.ended) return;
+    // Open app-level UI takes the key first, as its cancel.
+    if (dismissNewest(top?.name)) return;
+    if (!top) return;
     if (top.inst.backHandler) top.inst.backHandler();
     else doCloseWin(top.name);
   });
