@@ -16,6 +16,8 @@ export interface FormSubmitOptions {
   hType?: 0 | 1;
   /** 0: the certification gate runs first; 1 (default): no gate. */
   aType?: 0 | 1;
+  /** The service base: 0 common, 1 owner-side (default), 2 resource, 3 supply-chain. */
+  flag?: 0 | 1 | 2 | 3;
   /** The window that success closes back to (every window above it closes). */
   closeTo?: UniqueName;
   /** On success, instead of or before closing. */
