@@ -10,8 +10,6 @@ export type FormCheck<B extends object = object> = { ok: true; body: B } | { ok:
 
 export interface FormSubmitOptions {
   path: string;
-  /** The service base, as `requestUrl` numbers it (default 1, the owner-side service). */
-  flag?: 0 | 1 | 2 | 3;
   /** 0: no login headers (and so no gate); 1 (default): with them. */
   hType?: 0 | 1;
   /** 0: the certification gate runs first; 1 (default): no gate. */
