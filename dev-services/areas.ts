@@ -6,6 +6,8 @@ import { homeArea } from './home';
 import { certificationArea } from './certification';
 import { photoArea } from './photo';
 import { vehiclesArea } from './vehicles';
+import { waybillArea } from './waybill';
+import { stationsArea } from './stations';
 
 export const areas: AnyArea[] = [
   // account (sessions, lock check, certification query, channel token)
@@ -25,4 +27,10 @@ export const areas: AnyArea[] = [
 
   // vehicles: value lists, adding, the vehicle lists, the default driver
   vehiclesArea,
+
+  // waybills: counts, lists, details and actions
+  waybillArea,
+
+  // repair orders, their ratings, coin conversion
+  stationsArea,
 ];

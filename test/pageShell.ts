@@ -1,6 +1,6 @@
 // Page tests: the real shell mounted in happy-dom with the stand-in in process, and the ways a
 // test drives it and waits for it.
-import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, expect, vi } from 'vitest';
 import { nextTick } from 'vue';
 import { closeDialog } from 'vant';
 import { mount, type VueWrapper } from '@vue/test-utils';
@@ -12,7 +12,9 @@ import { device, http, imaging, toastLog, type OpenWinOptions } from '../src/pla
 import { Constant } from '../src/core/constant';
 import { loginUserOf, writeLogin } from '../src/pages/account/session';
 import { DEMO_PASSWORD } from '../dev-services/seed/users';
+import { releaseAll } from '../src/platform/ui/backDismiss';
 import { forgetInFlight, inFlight, startServices, type Services } from './services';
+import type { AnyArea } from '../dev-services/channel/contract';
 import { clearRecord, registerWithStubs, type StubOptions } from './stubPages';
 
 // Taken before any test fakes the clock, so that waiting works under fake timers too.
@@ -129,6 +131,8 @@ export async function signIn(phone: string): Promise<string> {
 export interface PageTestOptions extends StubOptions {
   /** Start the stand-in for the file (default true). */
   services?: boolean;
+  /** Areas the stand-in serves besides its own (endpoints another part of the app will bring). */
+  extraAreas?: AnyArea[];
 }
 
 export interface PageTest {
@@ -139,14 +143,15 @@ export interface PageTest {
 /**
  * Sets a page-test file up: registers the stubs and the app's pages, starts the stand-in for the
  * file, resets it and the toast log before each test, and after each unmounts the shell and puts
- * back the clock, mocks, image engine, system type and dialogs.
+ * back the clock, mocks, image engine, system type and dialogs; a test whose calls broke the
+ * stand-in's contract fails.
  */
 export function usePageTest(opts: PageTestOptions = {}): PageTest {
   registerWithStubs(opts);
   let services: Services | undefined;
   if (opts.services !== false) {
     beforeAll(async () => {
-      services = await startServices();
+      services = await startServices({ extraAreas: opts.extraAreas });
     });
     afterAll(async () => {
       await services?.close();
@@ -159,12 +164,15 @@ export function usePageTest(opts: PageTestOptions = {}): PageTest {
     clearRecord();
   });
   afterEach(() => {
+    const breaches = services?.control.violations() ?? [];
     unmountShell();
     imaging.setEngine(undefined);
     vi.useRealTimers();
     vi.restoreAllMocks();
     device.configure({ systemType: 'android' });
     closeDialog();
+    releaseAll();
+    expect(breaches, 'calls that broke the contract').toEqual([]);
   });
   return {
     get control() {

@@ -1,5 +1,7 @@
 // What an area of the stand-in services declares: its state, seeded afresh on every reset, and
 // its endpoints. The server dispatches each request by path and channel to one endpoint.
+import type { FileStore } from './files';
+import type { WaybillRecord } from '../seed/waybills';
 
 /** The answer of every service. Codes go out as the endpoint writes them: number or text. */
 export interface Envelope {
@@ -81,6 +83,10 @@ export interface Endpoint<S = unknown> {
   login?: boolean;
   /** The body field that names the acting user; it must equal the session's user on plain calls. */
   actor?: string;
+  /** The JSON type of body fields, as the contract sends them; a field of another type is recorded as a breach. */
+  fields?: Record<string, 'text' | 'number' | 'boolean' | 'object' | 'array'>;
+  /** The endpoint's refusals as the contract gives them, for the control's `refuse`. */
+  refusals?: Envelope[];
   /**
    * On the encrypted channel a success's `data` is the payload before encryption (usually
    * { data, otherParam, moreParam }); the server encrypts it. A RawAnswer goes out as it stands.
@@ -204,11 +210,13 @@ export interface CoreState {
   /** Current login token by user id; an older token of the same user answers 119. */
   sessions: Map<string, string>;
   /** Uploaded and seeded files by storage path (relative, no leading slash; served under files/). */
-  files: Map<string, StoredFile>;
+  files: FileStore;
   /** Channel tokens that the encrypted channel accepts. */
   channelTokens: Set<string>;
   /** The last SMS code sent, by phone (written by the SMS endpoint, read by the test control). */
   smsCodes: Map<string, string>;
   /** OCR replies set by the test control, by document; null makes the OCR call fail. */
   ocrReplies: Map<string, unknown>;
+  /** Every waybill (the app lists and moves them, never creates one). */
+  waybills: WaybillRecord[];
 }

@@ -1,9 +1,12 @@
 // Demo users in every certification state, with their certification records and pictures.
 // Development values only: the phones and passwords are listed in dev-services/README.md.
 import type { AuthRecord, CoreState, StoredFile, UserRecord } from '../channel/contract';
+import { PACKAGE_PATH, packageFile } from './package';
 import { svgFile } from './svg';
+import { FileStore } from '../channel/files';
 import { seedAccounts } from './accounts';
 import { seedCars } from './vehicles';
+import { seedWaybills } from './waybills';
 
 /** The password of every demo account (development value). */
 export const DEMO_PASSWORD = 'kv123456';
@@ -115,7 +118,8 @@ function authRecord(u: DemoUser, n: number, files: Map<string, StoredFile>): Aut
 
 /** Fresh core state: the demo users, their records and pictures, no sessions. */
 export function seedCore(): CoreState {
-  const files = new Map<string, StoredFile>();
+  const files = new FileStore();
+  files.set(PACKAGE_PATH, packageFile());
   const auth = new Map<string, AuthRecord>();
   const users: UserRecord[] = demoUsers.map((u, i) => {
     const record = authRecord(u, i + 1, files);
@@ -137,9 +141,10 @@ export function seedCore(): CoreState {
       loginToken: '',
     };
   });
+  const cars = seedCars(files);
   return {
     users,
-    cars: seedCars(files),
+    cars,
     accounts: seedAccounts(),
     auth,
     sessions: new Map(),
@@ -147,5 +152,6 @@ export function seedCore(): CoreState {
     channelTokens: new Set(),
     smsCodes: new Map(),
     ocrReplies: new Map(),
+    waybills: seedWaybills(files, cars),
   };
 }

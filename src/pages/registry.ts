@@ -6,6 +6,22 @@ import type { PageParam } from '../platform/types';
 import type { PhotoFormExposed, PhotoWinExposed } from './fleet/photo';
 import type { Car } from './fleet/car';
 import type { KeyValue } from './fleet/car_pickers';
+import type {
+  WaybillDetailsExposed,
+  WaybillDetailsFrameExposed,
+  WaybillDetailsFrameParam,
+  WaybillDetailsParam,
+  WaybillGroupParam,
+  WaybillHintParam,
+  WaybillIdParam,
+  WaybillListExposed,
+  WaybillListFrameExposed,
+  WeightNoteInitialParam,
+  WeightNoteParam,
+} from './freight/waybill';
+import type { ConfirmParam } from './mall/confirm_types';
+import type { InputPsdParam } from './mall/pay_password';
+import type { OrderDetailsParam, RepairOrder } from './stations/repair_order';
 
 /** The functions `main` runs for other pages. */
 interface MainExposed {
@@ -84,7 +100,7 @@ export const pages = {
   'fleet/authentication': page(() => import('./fleet/authentication.vue')),
   'fleet/authentication_frame': page(() => import('./fleet/authentication_frame.vue')),
   'fleet/personal_certificate': page<PageParam, PhotoWinExposed>(() => import('./fleet/personal_certificate.vue')),
-  'fleet/personal_certificate_frame': page<PageParam, PhotoFormExposed & CertFormExposed & { selectType(type: number): void; openDate(): void }>(
+  'fleet/personal_certificate_frame': page<PageParam, PhotoFormExposed & CertFormExposed & { selectType(type: 0 | 1): void; openDate(index: 0 | 1): void }>(
     () => import('./fleet/personal_certificate_frame.vue'),
   ),
   'fleet/enterprise_certification': page<PageParam, PhotoWinExposed>(() => import('./fleet/enterprise_certification.vue')),
@@ -92,7 +108,9 @@ export const pages = {
     () => import('./fleet/enterprise_certification_frame.vue'),
   ),
   'fleet/car_owner_attestation': page<PageParam, PhotoWinExposed>(() => import('./fleet/car_owner_attestation.vue')),
-  'fleet/car_owner_attestation_frame': page<PageParam, PhotoFormExposed>(() => import('./fleet/car_owner_attestation_frame.vue')),
+  'fleet/car_owner_attestation_frame': page<PageParam, PhotoFormExposed & CertFormExposed & { openDate(index: 0 | 1): void }>(
+    () => import('./fleet/car_owner_attestation_frame.vue'),
+  ),
   'fleet/certification_audit': page<PageParam, { back(): void; openCertificationRejectHintFrame(): void }>(
     () => import('./fleet/certification_audit.vue'),
   ),
@@ -128,6 +146,42 @@ export const pages = {
   'fleet/my_driver_car_hint_frame': page<NoParams>(() => import('./fleet/my_driver_car_hint_frame.vue')),
   'fleet/add_failure': page<AddFailureParams>(() => import('./fleet/add_failure.vue')),
   'fleet/add_failure_frame': page<AddFailureParams>(() => import('./fleet/add_failure_frame.vue')),
+
+  // waybills: lists, details and actions, weight notes, the exception report
+  'freight/waybill_list': page<PageParam, WaybillListExposed & { searchWaybill(text: string): void; emptySearchVal(): void }>(
+    () => import('./freight/waybill_list.vue'),
+  ),
+  'freight/waybill_list_frame': page<PageParam, WaybillListFrameExposed>(() => import('./freight/waybill_list_frame.vue')),
+  'freight/waybill': page<WaybillGroupParam, { searchWaybill(text: string): void; emptySearchVal(): void }>(
+    () => import('./freight/waybill.vue'),
+  ),
+  'freight/waybill_all_frame': page<PageParam, WaybillListFrameExposed>(() => import('./freight/waybill_all_frame.vue')),
+  'freight/waybill_underway_frame': page<PageParam, WaybillListFrameExposed>(() => import('./freight/waybill_underway_frame.vue')),
+  'freight/waybill_finish_frame': page<PageParam, WaybillListFrameExposed>(() => import('./freight/waybill_finish_frame.vue')),
+  'freight/waybill_details': page<WaybillDetailsParam, WaybillDetailsExposed>(() => import('./freight/waybill_details.vue')),
+  'freight/waybill_details_frame': page<WaybillDetailsFrameParam, WaybillDetailsFrameExposed>(
+    () => import('./freight/waybill_details_frame.vue'),
+  ),
+  'freight/waybill_hint': page<WaybillHintParam>(() => import('./freight/waybill_hint.vue')),
+  'freight/waybill_hint_frame': page<WaybillHintParam, { openToWaybillList(): void }>(() => import('./freight/waybill_hint_frame.vue')),
+  'freight/weight_note_initial': page<WeightNoteInitialParam>(() => import('./freight/weight_note_initial.vue')),
+  'freight/weight_note_initial_frame': page<WeightNoteInitialParam, { saveImg(path: string): void }>(
+    () => import('./freight/weight_note_initial_frame.vue'),
+  ),
+  'freight/weight_note': page<WeightNoteParam>(() => import('./freight/weight_note.vue')),
+  'freight/weight_note_frame': page<WeightNoteParam, { saveImg(path: string): void }>(() => import('./freight/weight_note_frame.vue')),
+  'freight/abnormal_feedback': page<WaybillIdParam>(() => import('./freight/abnormal_feedback.vue')),
+  'freight/abnormal_feedback_frame': page<WaybillIdParam, { submitAbnormal(): void }>(() => import('./freight/abnormal_feedback_frame.vue')),
+
+  // repair orders: details, cancel and payment, the pay-password overlay, the confirm dialog, the rating
+  'stations/orderDetails': page<OrderDetailsParam>(() => import('./stations/orderDetails.vue')),
+  'stations/orderDetails_frame': page<{ datas?: string }, { fnCancelOrder: () => void }>(() => import('./stations/orderDetails_frame.vue')),
+  'mall/isConfirm_frame': page<ConfirmParam>(() => import('./mall/isConfirm_frame.vue')),
+  'mall/inputPsd': page<InputPsdParam>(() => import('./mall/inputPsd.vue')),
+  'stations/evaluateOrders': page<{ orderInfo?: string }, { setPublishing: (busy: boolean) => void }>(() => import('./stations/evaluateOrders.vue')),
+  'stations/evaluateOrders_frame': page<{ orderInfo?: string }, { subComments: (order: RepairOrder) => void }>(() => import('./stations/evaluateOrders_frame.vue')),
+  'stations/evaluation': page<{ orderNo?: string }>(() => import('./stations/evaluation.vue')),
+  'stations/evaluation_frame': page<{ orderNo?: string }>(() => import('./stations/evaluation_frame.vue')),
 } satisfies Record<string, PageLoader | PageEntry>;
 
 /**
@@ -153,10 +207,18 @@ interface PlannedPages {
   'freight/supply_goods': PageTypes;
   'freight/supply_hall': PageTypes;
   'freight/issue_record': PageTypes;
-  'freight/waybill_list': PageTypes;
-  'freight/waybill_details': PageTypes;
   'settlement/order_scan': PageTypes;
   'settlement/balance': PageTypes;
+  // reached from the repair orders and the pay-password overlay
+  'stations/repairOrder': PageTypes;
+  'stations/repairOrder_frame': PageTypes<PageParam, { refreshList(): void }>;
+  'stations/currency': PageTypes<PageParam, { fnGetAccount(mode: string): void }>;
+  'mall/payMethod': PageTypes;
+  'mall/payResult': PageTypes<{ allCheckMoney?: unknown; orderNumber?: unknown; from?: unknown }>;
+  // opened or called from the waybill details and the delivery hint
+  'account/info_frame': PageTypes<PageParam, { getInfoList(text: string): void }>;
+  'fleet/change_driver': PageTypes;
+  'freight/car_location': PageTypes;
 }
 
 type Declared<T> = { [K in keyof T]: T[K] extends PageEntry<infer P, infer E> ? PageTypes<P, E> : never };
