@@ -13,6 +13,8 @@ import { passwordsArea } from './passwords';
 import { personalArea } from './personal';
 import { inboxArea } from './inbox';
 import { versionArea } from './version';
+import { settlementArea } from './settlement';
+import { bankCardArea } from './bank_cards';
 
 export const areas: AnyArea[] = [
   // account (sessions, lock check, certification query, channel token)
@@ -49,4 +51,8 @@ export const areas: AnyArea[] = [
   // messages inbox and the version check
   inboxArea,
   versionArea,
+
+  // settlements and waybill ratings; bank cards and the vehicles bound to them
+  settlementArea,
+  bankCardArea,
 ];

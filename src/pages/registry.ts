@@ -21,6 +21,8 @@ import type { ConfirmParam } from './mall/confirm_types';
 import type { InputPsdParam } from './mall/pay_password';
 import type { OrderDetailsParam, RepairOrder } from './stations/repair_order';
 import type { Notice } from './account/notice_record';
+import type { BalanceDetailsExposed, BalanceDetailsParam, BalanceExposed } from './settlement/settlement';
+import type { EvaluateCompleteParam, EvaluateParam } from './freight/evaluate';
 
 /** The two version dialogs: the new version and its package path. */
 type VersionParam = { appVerNum?: string; appUrl?: string };
@@ -171,6 +173,22 @@ export const pages = {
   'account/notice_details_frame': page<{ res?: Notice }>(() => import('./account/notice_details_frame.vue')),
   'account/version_update_frame': page<VersionParam>(() => import('./account/version_update_frame.vue')),
   'account/version_download_frame': page<VersionParam>(() => import('./account/version_download_frame.vue')),
+
+  // settlements and the waybill rating
+  'settlement/balance': page<PageParam, BalanceExposed>(() => import('./settlement/balance.vue')),
+  'settlement/balance_frame': page(() => import('./settlement/balance_frame.vue')),
+  'settlement/balance_list': page<{ index?: unknown }>(() => import('./settlement/balance_list.vue')),
+  'settlement/balance_not_frame': page(() => import('./settlement/balance_not_frame.vue')),
+  'settlement/balance_underway_frame': page(() => import('./settlement/balance_underway_frame.vue')),
+  'settlement/balance_complete_frame': page(() => import('./settlement/balance_complete_frame.vue')),
+  'settlement/balance_details': page<BalanceDetailsParam, BalanceDetailsExposed>(() => import('./settlement/balance_details.vue')),
+  'settlement/balance_details_frame': page<{ transportNum?: unknown }>(() => import('./settlement/balance_details_frame.vue')),
+  'settlement/balance_evaluate_hint_frame': page<{ transportId?: unknown }>(() => import('./settlement/balance_evaluate_hint_frame.vue')),
+  'freight/evaluate': page<EvaluateParam, { openEvaluateHintFrame(): void }>(() => import('./freight/evaluate.vue')),
+  'freight/evaluate_frame': page<EvaluateParam>(() => import('./freight/evaluate_frame.vue')),
+  'freight/evaluate_hint_frame': page(() => import('./freight/evaluate_hint_frame.vue')),
+  'freight/evaluate_complete': page<EvaluateCompleteParam>(() => import('./freight/evaluate_complete.vue')),
+  'freight/evaluate_complete_frame': page<EvaluateCompleteParam>(() => import('./freight/evaluate_complete_frame.vue')),
 } satisfies Record<string, PageLoader | PageEntry>;
 
 /**
@@ -188,7 +206,6 @@ interface PlannedPages {
   'freight/supply_hall': PageTypes;
   'freight/issue_record': PageTypes;
   'settlement/order_scan': PageTypes;
-  'settlement/balance': PageTypes;
   'settlement/order': PageTypes;
   'settlement/bank': PageTypes<{ certMode?: unknown }>;
   'settlement/gas_card': PageTypes<{ certType?: unknown }>;
