@@ -8,6 +8,11 @@ import { photoArea } from './photo';
 import { vehiclesArea } from './vehicles';
 import { waybillArea } from './waybill';
 import { stationsArea } from './stations';
+import { smsArea } from './sms';
+import { passwordsArea } from './passwords';
+import { personalArea } from './personal';
+import { inboxArea } from './inbox';
+import { versionArea } from './version';
 
 export const areas: AnyArea[] = [
   // account (sessions, lock check, certification query, channel token)
@@ -33,4 +38,15 @@ export const areas: AnyArea[] = [
 
   // repair orders, their ratings, coin conversion
   stationsArea,
+
+  // account pages: SMS code, registration, passwords, pay password
+  smsArea,
+  passwordsArea,
+
+  // personal centre and profile: account, card balances, service phone, avatar, feedback
+  personalArea,
+
+  // messages inbox and the version check
+  inboxArea,
+  versionArea,
 ];
