@@ -13,6 +13,8 @@ import { passwordsArea } from './passwords';
 import { personalArea } from './personal';
 import { inboxArea } from './inbox';
 import { versionArea } from './version';
+import { stationPayArea } from './station_pay';
+import { cardsArea } from './cards';
 
 export const areas: AnyArea[] = [
   // account (sessions, lock check, certification query, channel token)
@@ -49,4 +51,8 @@ export const areas: AnyArea[] = [
   // messages inbox and the version check
   inboxArea,
   versionArea,
+
+  // station payments; oil and gas cards and gas transfers
+  stationPayArea,
+  cardsArea,
 ];
