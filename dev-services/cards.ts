@@ -57,16 +57,17 @@ export const cardsArea = defineArea<CardsState>({
   seed: () => ({ transfers: seedTransfers() }),
   endpoints: [
     {
-      // {userId, userType, cardType, page, limit}: the user's cards of one kind; 203 none.
+      // {userId, userType, cardType, page, limit, cardNumber?}: the user's cards of one kind, by number when given; 203 none.
       path: 'freighter/SsCardUserController/selectOwenrByIdCardList',
       actor: 'userId',
-      fields: { userId: 'text', userType: 'number', cardType: 'number', page: 'number', limit: 'number' },
+      fields: { userId: 'text', userType: 'number', cardType: 'number', page: 'number', limit: 'number', cardNumber: 'text' },
       refusals: [fail(203, NO_CARDS), fail(400, USER_KIND_WRONG)],
       handle: ({ core, body, actorId }) => {
         const userId = String(actorId);
         const userType = fieldText(body.userType);
         if (userType !== userTypeFor(certTypeOf(core, userId))) return fail(400, USER_KIND_WRONG);
-        const rows = listed(core, userId, userType, Number(fieldText(body.cardType)));
+        const number = fieldText(body.cardNumber);
+        const rows = listed(core, userId, userType, Number(fieldText(body.cardType))).filter((c) => c.cardNumber.includes(number));
         if (rows.length === 0) return fail(203, NO_CARDS);
         const { rows: shown, counts } = pageOf(rows, body, 10);
         return ok(
