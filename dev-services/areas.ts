@@ -13,6 +13,8 @@ import { passwordsArea } from './passwords';
 import { personalArea } from './personal';
 import { inboxArea } from './inbox';
 import { versionArea } from './version';
+import { stationPayArea } from './station_pay';
+import { cardsArea } from './cards';
 import { settlementArea } from './settlement';
 import { bankCardArea } from './bank_cards';
 
@@ -52,6 +54,9 @@ export const areas: AnyArea[] = [
   inboxArea,
   versionArea,
 
+  // station payments; oil and gas cards and gas transfers
+  stationPayArea,
+  cardsArea,
   // settlements and waybill ratings; bank cards and the vehicles bound to them
   settlementArea,
   bankCardArea,

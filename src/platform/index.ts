@@ -17,5 +17,6 @@ export { sim } from './device/sim';
 export { exitApp, restart } from './shell/shell';
 export { push } from './push/push';
 export * from './image';
+export * from './scanner';
 export { webAddress } from './web/address';
 export { default as WebFrame } from './web/WebFrame.vue';

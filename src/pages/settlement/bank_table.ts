@@ -100,3 +100,26 @@ export function lastFour(num: unknown): string {
 export function matchBank(name: string): BankRow {
   return BANKS.find((b) => b.bank !== 0 && b.name === name) ?? (BANKS[BANKS.length - 1] as BankRow);
 }
+
+/** A vehicle row of the binding list, as `cCar/selectBankCardCarList` answers it. */
+export interface BindingCar {
+  id?: unknown;
+  carNum?: unknown;
+  bindingSign?: unknown;
+  bankName?: unknown;
+  otherBank?: unknown;
+  bankCardNum?: unknown;
+}
+
+/** `bindingSign` absent or 1 (text or number): bound to no card. */
+export function isUnbound(car: BindingCar): boolean {
+  return car.bindingSign === undefined || car.bindingSign === null || sameCode(car.bindingSign, 1);
+}
+
+/** "未绑定", or the bound card as bank name and "(last four)"; empty without a card number. */
+export function bindingText(car: BindingCar): string {
+  if (isUnbound(car)) return '未绑定';
+  const num = textOf(car.bankCardNum);
+  if (num === '') return '';
+  return `${cardBankName(car.bankName, car.otherBank)}(${lastFour(num)})`;
+}

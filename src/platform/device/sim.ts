@@ -8,6 +8,9 @@ export interface SimLogEntry {
   detail: unknown;
 }
 
+/** A queued read of the simulated camera: a code's text, or the camera failing. */
+export type ScanSimRead = { text: string } | { error: string };
+
 export const sim = {
   /** When set, permission checks answer from here instead of the browser. */
   permissions: {} as Partial<Record<PermissionName, PermissionAnswer>>,
@@ -16,6 +19,8 @@ export const sim = {
   /** Position answers of the locator. */
   position: undefined as { lon: number; lat: number } | undefined,
   log: [] as SimLogEntry[],
+  /** The code scanner: simulated (no camera; reads come from `reads`) and the torch as last switched. */
+  scanner: { simulated: false, reads: [] as ScanSimRead[], torch: false },
   record(kind: SimLogEntry['kind'], detail: unknown): void {
     this.log.push({ kind, detail });
   },
@@ -27,5 +32,6 @@ export const sim = {
     this.picks = [];
     this.position = undefined;
     this.log = [];
+    this.scanner = { simulated: false, reads: [], torch: false };
   },
 };
