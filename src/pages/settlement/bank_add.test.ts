@@ -10,6 +10,7 @@ import placeholder from '../../assets/image/xu_icon.svg';
 
 const ADD = 'freighter/uBankCard/addBankCard';
 const UPLOAD = 'common/uploadFile/uploadFile';
+const OCR = 'ocr/rest/160601/ocr/ocr_bank_card.json';
 
 const s = useSettlementTest(['bank', 'bank_list', 'agreement']);
 const q = <T extends HTMLElement = HTMLElement>(sel: string) => frameEl('bank_add', 'bank_add_frame')?.querySelector<T>(sel) ?? null;
@@ -144,6 +145,24 @@ describe('bank_add: "确认添加"', () => {
     await type(q('[data-card-num]'), '6217000010009999');
     await shoot();
     expect(value('[data-card-num]')).toBe('6013820800000001');
+  });
+  it('a number typed while the next recognition runs is kept; the bank follows the answer', async () => {
+    s.control.setOcr('bank_card', { bank_name: '中国银行', card_num: '6013820800000001' });
+    await openAdd();
+    await shoot();
+    s.control.setOcr('bank_card', { bank_name: '兴业银行', card_num: '6229090000000002' });
+    s.control.override(OCR, { delayMs: 150 });
+    const before = s.control.requests(OCR).length;
+    const picking = shoot();
+    for (let i = 0; i < 50 && s.control.requests(OCR).length === before; i++) await settle();
+    const num = q<HTMLInputElement>('[data-card-num]') as HTMLInputElement;
+    num.value = '6217000010007777';
+    num.dispatchEvent(new Event('input', { bubbles: true }));
+    await picking;
+    await new Promise((r) => setTimeout(r, 200));
+    await settle();
+    expect(value('[data-card-num]')).toBe('6217000010007777');
+    expect(q('[data-bank-name]')?.textContent).toBe('兴业银行');
   });
 });
 
