@@ -11,11 +11,16 @@ export interface VersionState {
 /** The size of the published stand-in package. */
 export const PACKAGE_BYTES = 3 * 1024 * 1024;
 
-/** Publishes a package: the next checks answer it, and the file root serves its bytes. */
+/**
+ * Publishes a package: the next checks answer it, and the file root serves its bytes (a stored
+ * file at that path, such as the seeded package, or else a new one).
+ */
 export function offerVersion(state: VersionState, core: CoreState, appVerNum: string, appUri: string): void {
   const path = appUri.replace(/^\/+/, '');
   state.offer = { appVerNum, appUri: path };
-  core.files.set(path, { path, mimetype: 'application/vnd.android.package-archive', data: Buffer.alloc(PACKAGE_BYTES, 0x5a) });
+  if (!core.files.has(path)) {
+    core.files.set(path, { path, mimetype: 'application/vnd.android.package-archive', data: Buffer.alloc(PACKAGE_BYTES, 0x5a) });
+  }
 }
 
 export const versionArea = defineArea<VersionState>({
