@@ -16,6 +16,10 @@ import { passwordsArea } from './passwords';
 import { personalArea } from './personal';
 import { inboxArea } from './inbox';
 import { versionArea } from './version';
+import { stationPayArea } from './station_pay';
+import { cardsArea } from './cards';
+import { settlementArea } from './settlement';
+import { bankCardArea } from './bank_cards';
 
 export const areas: AnyArea[] = [
   // account (sessions, lock check, certification query, channel token)
@@ -59,4 +63,11 @@ export const areas: AnyArea[] = [
   // messages inbox and the version check
   inboxArea,
   versionArea,
+
+  // station payments; oil and gas cards and gas transfers
+  stationPayArea,
+  cardsArea,
+  // settlements and waybill ratings; bank cards and the vehicles bound to them
+  settlementArea,
+  bankCardArea,
 ];
