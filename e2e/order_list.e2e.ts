@@ -1,6 +1,6 @@
 // Browser road: the station pay orders: a filter, an unpaid order paid, the list back on page 1.
 import { expect, test, type Page } from '@playwright/test';
-import { signIn, useBrowserTest, windows, windowsFrom } from './support';
+import { signIn, useBrowserTest, windowsFrom } from './support';
 import { DEMO_PAY_PASSWORD } from '../dev-services/seed/accounts';
 
 const SHOTS = process.env.SHOTS;
