@@ -7,6 +7,8 @@ import { chromium } from '@playwright/test';
 import suite from '../playwright.config';
 import { cryptoTimes } from './crypto';
 import { buildServer } from '../dev-services/server';
+import jsQR from 'jsqr';
+import { qrLuma } from '../dev-services/seed/qr';
 
 const dist = resolve(import.meta.dirname, '../dist');
 
@@ -16,9 +18,31 @@ function median(values: number[]): number {
   return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
 }
 
+/** jsqr on a 640×480 camera frame holding a station code, ms per decode. */
+function scanDecodeTimes(runs = 30): number[] {
+  const w = 640;
+  const h = 480;
+  const luma = qrLuma(JSON.stringify({ orderNo: 'JY20261226001' }), w, h, 6);
+  const rgba = new Uint8ClampedArray(w * h * 4);
+  for (let i = 0; i < luma.length; i++) {
+    rgba[i * 4] = rgba[i * 4 + 1] = rgba[i * 4 + 2] = luma[i];
+    rgba[i * 4 + 3] = 255;
+  }
+  const times: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    const t0 = performance.now();
+    const found = jsQR(rgba, w, h, { inversionAttempts: 'attemptBoth' });
+    times.push(performance.now() - t0);
+    if (!found) throw new Error('the bench frame holds no readable code');
+  }
+  return times;
+}
+
 async function main(): Promise<void> {
   const cryptoMs = median(cryptoTimes());
   console.log(`encryptedData + getsign, 1 KB record, median: ${cryptoMs.toFixed(3)} ms (target < 5 ms)`);
+  const scanMs = median(scanDecodeTimes().slice(1));
+  console.log(`jsqr decode, 640x480 frame with a code, median: ${scanMs.toFixed(1)} ms (target < 30 ms)`);
 
   const { app } = await buildServer({ test: true, staticDir: dist, logger: false });
   const address = await app.listen({ port: 0, host: '127.0.0.1' });
