@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { scanner, sim, toastLog } from '../../platform';
-import { ctxOf, frameEl, frameNames, settle, tap, toasts, windowNames } from '../../../test/pageShell';
+import { ctxOf, frameEl, frameNames, settle, tap, toasts, until, windowNames } from '../../../test/pageShell';
 import { mountsOf } from '../../../test/stubPages';
 import { openOver, usePayTest } from './pay_harness';
 
@@ -122,7 +122,7 @@ describe('the scanner', () => {
     await openScanner();
     sim.picks.push({ blob: new Blob(['not a picture'], { type: 'image/png' }), name: 'x.png' });
     await tap(frameEl('order_scan', 'order_scan_frame')?.querySelector('[data-album]'));
-    await step(10);
+    await until(() => toasts().length > 0);
     expect(toasts()).toContain('图片解析失败，请重新选择图片！');
     expect(windowNames()).toEqual(['main', 'order_scan']);
   });
