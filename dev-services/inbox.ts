@@ -64,6 +64,7 @@ export const inboxArea = defineArea<InboxState>({
     {
       // {userId}: 200 when the user has an unread message, 203 when none; data is not read.
       path: 'common/sPushController/selectUnreadSpushListById',
+      fields: { userId: 'text' },
       actor: 'userId',
       handle: ({ state, actorId }) => {
         const count = state.messages.filter((m) => m.userId === actorId && m.readStatus === 0).length;
@@ -74,6 +75,7 @@ export const inboxArea = defineArea<InboxState>({
     {
       // {userId, page, limit}: the user's messages, newest first; 203 when there are none.
       path: 'common/sPushController/selectSpushListById',
+      fields: { userId: 'text', page: 'number', limit: 'number' },
       actor: 'userId',
       handle: ({ state, body, actorId }) => {
         const rows = state.messages.filter((m) => m.userId === actorId);

@@ -1,9 +1,8 @@
 // Registration with its area list, the login-password reset and change, and the pay password.
 // Codes are the last SMS code sent to the phone (core.smsCodes), good for one use.
-import { defineArea, type Body, type CoreState, type Envelope, type RequestHeaders } from './channel/contract';
+import { defineArea, type Body, type CoreState, type Envelope } from './channel/contract';
 import { fail, ok } from './channel/envelope';
-import { fieldText, header } from './channel/fields';
-import { checkLogin } from './channel/login';
+import { fieldText } from './channel/fields';
 import { accountOf, md5Hex } from './seed/accounts';
 import { authFlags } from './seed/users';
 
@@ -44,14 +43,6 @@ function newPassword(body: Body, max: number): { pwd: string } | { refused: Enve
   return { pwd };
 }
 
-/** Login headers, when the call carries any, must name the phone's own session. */
-function headersAllow(core: CoreState, headers: RequestHeaders, phone: string): Envelope | undefined {
-  if (!header(headers, 'loginToken') && !header(headers, 'loginPhone')) return undefined;
-  const checked = checkLogin(headers, core);
-  if ('failure' in checked) return checked.failure;
-  return checked.session.phone === phone ? undefined : fail(403, '无权操作其他用户的数据');
-}
-
 function pageOf<T>(rows: T[], body: Body, limit = 10) {
   const n = Number(body.page);
   const page = Number.isInteger(n) && n > 0 ? n : 1;
@@ -65,6 +56,7 @@ export const passwordsArea = defineArea<PasswordsState>({
     {
       // {page, limit}: the areas a user registers in; 203 when none.
       path: 'common/uUser/selectAreaList',
+      fields: { page: 'number', limit: 'number' },
       login: false,
       handle: ({ state, body }) => {
         const limit = Number(body.limit) > 0 ? Number(body.limit) : 10;
@@ -76,6 +68,7 @@ export const passwordsArea = defineArea<PasswordsState>({
     {
       // {areaId, phone, newPwd, conPwd, regType, verCode}
       path: 'common/uUser/regUser',
+      fields: { phone: 'text', newPwd: 'text', conPwd: 'text', regType: 'number', verCode: 'text' },
       login: false,
       handle: ({ state, core, body }) => {
         const phone = fieldText(body.phone);
@@ -104,11 +97,11 @@ export const passwordsArea = defineArea<PasswordsState>({
     {
       // {phone, newPwd, conPwd, regType, verCode}: the reset (no login headers) and the change (with them).
       path: 'common/uUser/updateUserPwd',
+      fields: { phone: 'text', newPwd: 'text', conPwd: 'text', regType: 'number', verCode: 'text' },
       login: 'optional',
-      handle: ({ core, body, headers }) => {
+      handle: ({ core, body, session }) => {
         const phone = fieldText(body.phone);
-        const refused = headersAllow(core, headers, phone);
-        if (refused) return refused;
+        if (session && session.phone !== phone) return fail(403, '无权操作其他用户的数据');
         const user = core.users.find((u) => u.phone === phone);
         if (!user) return fail(203, '该手机号未注册');
         const pair = newPassword(body, 18);
@@ -121,6 +114,7 @@ export const passwordsArea = defineArea<PasswordsState>({
     {
       // {userId, payPwd, conPwd}: the first pay password; kept as its MD5.
       path: 'common/uAccount/setPayPwdById',
+      fields: { userId: 'text', payPwd: 'text', conPwd: 'text' },
       actor: 'userId',
       handle: ({ core, body, actorId }) => {
         const account = accountOf(core.accounts, String(actorId));
@@ -135,6 +129,7 @@ export const passwordsArea = defineArea<PasswordsState>({
     {
       // {phone, newPwd, conPwd, regType, verCode}: a new pay password proved by the SMS code.
       path: 'common/uAccount/updatePayPwdById',
+      fields: { phone: 'text', newPwd: 'text', conPwd: 'text', regType: 'number', verCode: 'text' },
       handle: ({ core, body, session }) => {
         const phone = fieldText(body.phone);
         if (!session || session.phone !== phone) return fail(403, '无权操作其他用户的数据');

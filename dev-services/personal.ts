@@ -37,6 +37,7 @@ export const personalArea = defineArea<PersonalState>({
     {
       // {userId}: the money account; `payPwd` tells only whether one is set.
       path: 'common/uAccount/listAccountbyUserId',
+      fields: { userId: 'text' },
       actor: 'userId',
       handle: ({ core, actorId }) => {
         const user = core.users.find((u) => u.id === actorId);
@@ -56,6 +57,7 @@ export const personalArea = defineArea<PersonalState>({
     {
       // {id, userType}: the gas and oil card balances; the user kind must fit the certification.
       path: 'freighter/UAccount/selectOilAndGasAmount',
+      fields: { id: 'text', userType: 'number' },
       actor: 'id',
       handle: ({ core, body, actorId }) => {
         const record = core.auth.get(String(actorId));
@@ -73,6 +75,7 @@ export const personalArea = defineArea<PersonalState>({
     {
       // {id, logoUri}: a new avatar, which must be an uploaded file.
       path: 'common/uUser/updateUserById',
+      fields: { id: 'text', logoUri: 'text' },
       actor: 'id',
       handle: ({ core, body, actorId }) => {
         const user = core.users.find((u) => u.id === actorId);
@@ -86,6 +89,7 @@ export const personalArea = defineArea<PersonalState>({
     {
       // {userId, feedbackIdea, telephone}
       path: 'common/uUser/addSFeedback',
+      fields: { userId: 'text', feedbackIdea: 'text', telephone: 'text' },
       actor: 'userId',
       handle: ({ state, body, actorId }) => {
         const feedbackIdea = typeof body.feedbackIdea === 'string' ? body.feedbackIdea : '';

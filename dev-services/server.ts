@@ -114,6 +114,11 @@ async function readMultipart(req: FastifyRequest): Promise<Incoming> {
   return { channel: 'multipart', body: { ...fields }, file, fields };
 }
 
+/** Whether a call carries any login header. */
+function sentLogin(headers: FastifyRequest['headers']): boolean {
+  return ['loginphone', 'logintype', 'logintoken'].some((h) => headers[h] !== undefined);
+}
+
 function delay(ms: number): Promise<void> {
   return new Promise((done) => setTimeout(done, ms));
 }
@@ -208,7 +213,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<{ app: Fast
       if ('failure' in opened) return opened.failure;
       ctx.body = opened.record;
       ctx.actorId = actorOf(opened.record, ep.actor);
-    } else if (incoming.channel === 'plain' && ep.login !== false && ep.login !== 'optional') {
+    } else if (incoming.channel === 'plain' && ep.login !== false && !(ep.login === 'optional' && !sentLogin(req.headers))) {
       const checked = checkLogin(req.headers, stage.core);
       if ('failure' in checked) return checked.failure;
       ctx.session = checked.session;

@@ -50,6 +50,7 @@ export const smsArea = defineArea<SmsState>({
     {
       // {mobileNum, smsTpye, regType, tempId, token}
       path: 'common/sms/send',
+      fields: { mobileNum: 'text', smsTpye: 'number', regType: 'number', tempId: 'number', token: 'text' },
       login: false,
       handle: ({ state, core, body }) => {
         const phone = fieldText(body.mobileNum);

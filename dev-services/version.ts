@@ -11,11 +11,16 @@ export interface VersionState {
 /** The size of the published stand-in package. */
 export const PACKAGE_BYTES = 3 * 1024 * 1024;
 
-/** Publishes a package: the next checks answer it, and the file root serves its bytes. */
+/**
+ * Publishes a package: the next checks answer it, and the file root serves its bytes (a stored
+ * file at that path, such as the seeded package, or else a new one).
+ */
 export function offerVersion(state: VersionState, core: CoreState, appVerNum: string, appUri: string): void {
   const path = appUri.replace(/^\/+/, '');
   state.offer = { appVerNum, appUri: path };
-  core.files.set(path, { path, mimetype: 'application/vnd.android.package-archive', data: Buffer.alloc(PACKAGE_BYTES, 0x5a) });
+  if (!core.files.has(path)) {
+    core.files.set(path, { path, mimetype: 'application/vnd.android.package-archive', data: Buffer.alloc(PACKAGE_BYTES, 0x5a) });
+  }
 }
 
 export const versionArea = defineArea<VersionState>({
@@ -25,6 +30,7 @@ export const versionArea = defineArea<VersionState>({
     {
       // {userId, appSite, appType, appVerNum}
       path: 'common/aVersion/versionManage',
+      fields: { userId: 'text', appSite: 'text', appType: 'text', appVerNum: 'text' },
       actor: 'userId',
       handle: ({ state, body }) => {
         if (fieldText(body.appSite) !== '1' || !['0', '1'].includes(fieldText(body.appType))) return fail(203, '参数错误');

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { bootTo, CARD, control, fillLogin, grant, signIn, toasts, toLogin, topWindow, useBrowserTest, windows } from './support';
+import { bootTo, CARD, control, fillLogin, grant, hook, signIn, toasts, toLogin, topWindow, useBrowserTest, windows } from './support';
 
 // The account pages against the stand-in: registration with the SMS code, the password change and
 // reset, the pay password, the personal centre and profile, the inbox, notices, statistics,
@@ -110,6 +110,7 @@ test('set_pay and amend_pay, booted directly', async ({ page }) => {
   const set = frameOf(page, 'set_pay_frame');
   await expect(set.locator('[data-submit]')).toBeDisabled();
   await fillPasswords(page, 'set_pay_frame', 'first_pay');
+  await expect(set.locator('[data-submit]')).toBeEnabled();
   await page.screenshot({ path: `${SHOTS}/8-set-pay.png` });
   await set.locator('[data-submit]').click();
   await expect.poll(() => windows(page)).toEqual([]);
@@ -186,8 +187,10 @@ test('a link notice opens its page; "退出登录" restarts at login', async ({ 
   expect(await page.evaluate(() => [localStorage.getItem('kv.userId'), localStorage.getItem('kv.loginToken')])).toEqual([null, expect.any(String)]);
 });
 
-test('with a version offered, "立即体验" shows the download and the dialog closes', async ({ page }) => {
-  await control(page, 'offerVersion', { appVerNum: '2.2.0', appUri: 'app/kelvora-2.2.0.apk' });
+test('with a version offered, "立即体验" shows the download and the dialog closes; a broken download resumes', async ({ page }) => {
+  const PACKAGE = 'app/kelvora-2.2.0.apk';
+  await control(page, 'offerVersion', { appVerNum: '2.2.0', appUri: PACKAGE });
+  await control(page, 'cutDownload', { path: PACKAGE, afterBytes: 1572864 });
   await signIn(page, '13800000004');
   const offer = frameOf(page, 'version_update_frame');
   await expect(offer.locator('[data-ver]')).toHaveText('V2.2.0');
@@ -196,9 +199,22 @@ test('with a version offered, "立即体验" shows the download and the dialog c
   await offer.locator('[data-go]').click();
   const download = frameOf(page, 'version_download_frame');
   await expect(download.locator('[data-ver]')).toHaveText('V2.2.0');
+  // The connection drops half way: the bar shows what arrived, and the user is told.
+  await expect.poll(() => toasts(page)).toContain('下载失败，请稍后重试！');
+  await expect(download.locator('[data-progress]')).toHaveText(/^1\.\dM\/3\.0M$/);
+  const fill = await download.locator('[data-fill]').evaluate((el) => el.getBoundingClientRect().width);
+  expect(fill).toBeGreaterThan(90);
+  expect(fill).toBeLessThan(115);
+  await page.screenshot({ path: `${SHOTS}/17-download-broken.png` });
+  await download.locator('[data-close]').click();
+  await expect(download).toHaveCount(0);
+
+  // Offered again, the download goes on from where it stopped and ends in the installer.
+  await hook(page, (k) => k.asPage('main', undefined, 'execScript', { name: 'main', fn: 'openVersionDownloadFrame', args: ['2.2.0', 'app/kelvora-2.2.0.apk'] }));
   await expect(download).toHaveCount(0, { timeout: 10000 });
   expect(await page.evaluate(() => localStorage.getItem('kv.appVersion'))).toBe(JSON.stringify('2.1.9'));
-  await page.screenshot({ path: `${SHOTS}/17-installed.png` });
+  await expect(page.locator('.van-dialog')).toContainText('将安装新版本安装包');
+  await page.screenshot({ path: `${SHOTS}/18-installed.png` });
 });
 
 test('王车主: the inbox opens a waybill and shows the message read on return; "统计" narrows to a range', async ({ page }) => {
@@ -208,14 +224,14 @@ test('王车主: the inbox opens a waybill and shows the message read on return;
   await expect(inbox.locator('[data-row]')).toHaveCount(10);
   await expect(inbox.locator('[data-row]').first()).toHaveAttribute('data-read', '0');
   await expect(inbox.locator('[data-row]').first()).toContainText('YD202612240001');
-  await page.screenshot({ path: `${SHOTS}/18-inbox.png` });
+  await page.screenshot({ path: `${SHOTS}/19-inbox.png` });
   await inbox.locator('[data-row]').first().click();
   await expect.poll(() => topWindow(page)).toBe('waybill_details');
   await expect(frameOf(page, 'waybill_details_frame')).toContainText('YD202612240001');
   await win(page, 'waybill_details').locator('[data-back]').click();
   await expect.poll(() => topWindow(page)).toBe('info');
   await expect(inbox.locator('[data-row]').first()).toHaveAttribute('data-read', '1');
-  await page.screenshot({ path: `${SHOTS}/19-inbox-read.png` });
+  await page.screenshot({ path: `${SHOTS}/20-inbox-read.png` });
   await win(page, 'info').locator('[data-back]').click();
   await expect(win(page, 'main').locator('[data-unread]')).toBeVisible();
 
@@ -229,7 +245,7 @@ test('王车主: the inbox opens a waybill and shows the message read on return;
   await expect(stats.locator('[data-money]')).toHaveText('0');
   await expect(stats.locator('[data-day="start"]')).not.toContainText('请选择时间');
   await expect(page.locator('.licence-date')).toBeHidden();
-  await page.screenshot({ path: `${SHOTS}/20-statistics.png` });
+  await page.screenshot({ path: `${SHOTS}/21-statistics.png` });
   // Shown again, the tab starts over.
   await win(page, 'main').locator('[data-tab="1"]').click();
   await expect(stats.locator('[data-money]')).toHaveText('16767.3');

@@ -80,8 +80,8 @@ export interface Endpoint<S = unknown> {
   /** Default "plain". */
   channel?: Channel;
   /**
-   * Plain calls: whether login headers are required and checked (default true); "optional": a
-   * call may come with or without them, and the handler checks what came.
+   * Plain calls: whether login headers are required and checked (default true); 'optional': the
+   * call works without them, and when it carries them they are checked like any others.
    */
   login?: boolean | 'optional';
   /** The body field that names the acting user; it must equal the session's user on plain calls. */

@@ -1,6 +1,7 @@
 // The checks of the registration, password and pay-password forms, each in its own order and
 // with its own texts; the first failure is the toast, null lets the form send.
 import { isPasAvailable, isPoneAvailable } from '../../core/config';
+import type { FormCheck } from '../../core/formSubmit';
 
 /** A form's texts with all white space removed. */
 export interface SmsFormValues {
@@ -78,4 +79,14 @@ export function checkAmendPay(v: SmsFormValues): string | null {
     [v.pwd !== v.pwd2, DIFFERENT],
     [v.code === '', CODE_EMPTY],
   ]);
+}
+
+/** A check's result as the form submit takes it: the first failure, or the body to send. */
+export function formCheck<B extends object>(failure: string | null, body: () => B): FormCheck<B> {
+  return failure === null ? { ok: true, body: body() } : { ok: false, message: failure };
+}
+
+/** The record of a password or pay-password change proved by the SMS code. */
+export function changeRecord(v: SmsFormValues) {
+  return { phone: v.account, newPwd: v.pwd, conPwd: v.pwd2, regType: 1, verCode: v.code };
 }

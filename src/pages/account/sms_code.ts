@@ -91,7 +91,7 @@ export function useSmsCode(smsTpye: SmsType): SmsCode {
     if (phone === '') return toastMsg('请输入手机号码！');
     if (!isPoneAvailable(phone)) return toastMsg('请输入正确的手机号码！');
     sending.value = true;
-    page.showProgress({ modal: true });
+    const indicator = page.showProgress({ modal: true });
     try {
       let challenge: unknown;
       let answered = false;
@@ -103,18 +103,18 @@ export function useSmsCode(smsTpye: SmsType): SmsCode {
         'sms/token',
         {},
         (ret) => {
-          page.hideProgress();
+          indicator.hide();
           answered = true;
           challenge = ret.data;
         },
         (ret) => {
-          page.hideProgress();
+          indicator.hide();
           requestError(ret.message);
         },
       );
       if (answered && page.isAlive()) await getCodes(phone, challenge);
     } finally {
-      page.hideProgress();
+      indicator.hide();
       sending.value = false;
     }
   }
