@@ -5,6 +5,11 @@ import { startupArea } from './startup';
 import { homeArea } from './home';
 import { certificationArea } from './certification';
 import { photoArea } from './photo';
+import { vehiclesArea } from './vehicles';
+import { waybillArea } from './waybill';
+import { geoArea } from './geo';
+import { hallArea } from './hall';
+import { routesArea } from './routes';
 import { stationsArea } from './stations';
 
 export const areas: AnyArea[] = [
@@ -22,6 +27,19 @@ export const areas: AnyArea[] = [
 
   // photo upload and recognition
   photoArea,
+
+  // vehicles: value lists, adding, the vehicle lists, the default driver
+  vehiclesArea,
+
+  // waybills: counts, lists, details and actions
+  waybillArea,
+
+  // the map module's geo service
+  geoArea,
+
+  // goods-supply hall, applications to carry, routes
+  hallArea,
+  routesArea,
 
   // repair orders, their ratings, coin conversion
   stationsArea,

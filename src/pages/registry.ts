@@ -4,6 +4,33 @@ import { page, type PageEntry, type PageLoader } from '../platform/shell/registr
 import type { PageTypes } from '../platform/shell/contract';
 import type { PageParam } from '../platform/types';
 import type { PhotoFormExposed, PhotoWinExposed } from './fleet/photo';
+import type { LowerDetailsParam, OfflineListExposed, SupplyHallExposed, SupplyMapParam } from './freight/supply_source';
+import type { ChangeCarParam, SelectCarExposed, SelectCarFrameExposed, SelectCarHintParam } from './freight/apply';
+import type {
+  CircuitCityExposed,
+  CircuitCityParam,
+  CircuitDetailsExposed,
+  CircuitFormExposed,
+  CircuitParam,
+  CircuitWinExposed,
+  FormTarget,
+  PickFormExposed,
+} from './freight/circuit_form';
+import type { CarLocationParam, ChangeDriverParam, LocationFrameParam } from './freight/car_location';
+import type {
+  WaybillDetailsExposed,
+  WaybillDetailsFrameExposed,
+  WaybillDetailsFrameParam,
+  WaybillDetailsParam,
+  WaybillGroupParam,
+  WaybillHintParam,
+  WaybillIdParam,
+  WaybillListExposed,
+  WaybillListFrameExposed,
+  WeightNoteInitialParam,
+  WeightNoteParam,
+} from './freight/waybill';
+
 import type { ConfirmParam } from './mall/confirm_types';
 import type { InputPsdParam } from './mall/pay_password';
 import type { OrderDetailsParam, RepairOrder } from './stations/repair_order';
@@ -78,6 +105,68 @@ export const pages = {
     () => import('./fleet/clipMyImg_frame.vue'),
   ),
 
+  // goods-supply hall, goods sources, applications, routes, vehicle location
+  'freight/supply_goods': page(() => import('./freight/supply_goods.vue')),
+  'freight/supply_hall': page<PageParam, SupplyHallExposed>(() => import('./freight/supply_hall.vue')),
+  'freight/supply_hall_frame': page<PageParam, { getSupplyList(winName?: string): void }>(() => import('./freight/supply_hall_frame.vue')),
+  'freight/supply_lower_frame': page<PageParam, OfflineListExposed>(() => import('./freight/supply_lower_frame.vue')),
+  'freight/supply_hint_frame': page(() => import('./freight/supply_hint_frame.vue')),
+  'freight/supply_city': page(() => import('./freight/supply_city.vue')),
+  'freight/supply_city_frame': page(() => import('./freight/supply_city_frame.vue')),
+  'freight/supply_details': page<{ id: string }>(() => import('./freight/supply_details.vue')),
+  'freight/supply_details_frame': page<{ id: string }>(() => import('./freight/supply_details_frame.vue')),
+  'freight/supply_lower_details': page<LowerDetailsParam>(() => import('./freight/supply_lower_details.vue')),
+  'freight/supply_lower_details_frame': page<LowerDetailsParam>(() => import('./freight/supply_lower_details_frame.vue')),
+  'freight/supply_map': page<SupplyMapParam>(() => import('./freight/supply_map.vue')),
+  'freight/supply_map_frame': page<SupplyMapParam>(() => import('./freight/supply_map_frame.vue')),
+  'freight/select_car': page<{ carRecordId: string }, SelectCarExposed>(() => import('./freight/select_car.vue')),
+  'freight/select_car_frame': page<{ carRecordId: string }, SelectCarFrameExposed>(() => import('./freight/select_car_frame.vue')),
+  'freight/select_car_hint_frame': page<SelectCarHintParam>(() => import('./freight/select_car_hint_frame.vue')),
+  'freight/apply_record': page<{ name?: string }>(() => import('./freight/apply_record.vue')),
+  'freight/apply_record_frame': page<{ name?: string }>(() => import('./freight/apply_record_frame.vue')),
+  'freight/apply_record_details': page<{ id: string }>(() => import('./freight/apply_record_details.vue')),
+  'freight/apply_record_details_frame': page<{ id: string }>(() => import('./freight/apply_record_details_frame.vue')),
+  'freight/circuit': page<CircuitParam>(() => import('./freight/circuit.vue')),
+  'freight/circuit_frame': page<CircuitParam, { getCircuitList(from?: string): void }>(() => import('./freight/circuit_frame.vue')),
+  'freight/circuit_add': page<{ name?: string }, CircuitWinExposed>(() => import('./freight/circuit_add.vue')),
+  'freight/circuit_add_frame': page<{ name?: string }, CircuitFormExposed & { setCircuitType(type: number): void }>(
+    () => import('./freight/circuit_add_frame.vue'),
+  ),
+  'freight/circuit_details': page<{ id: string }, CircuitWinExposed>(() => import('./freight/circuit_details.vue')),
+  'freight/circuit_details_frame': page<{ id: string }, CircuitDetailsExposed>(() => import('./freight/circuit_details_frame.vue')),
+  'freight/circuit_type': page<FormTarget>(() => import('./freight/circuit_type.vue')),
+  'freight/circuit_type_frame': page<FormTarget>(() => import('./freight/circuit_type_frame.vue')),
+  'freight/circuit_city': page<CircuitCityParam>(() => import('./freight/circuit_city.vue')),
+  'freight/circuit_city_frame': page<CircuitCityParam, CircuitCityExposed>(() => import('./freight/circuit_city_frame.vue')),
+  'freight/car_location': page<CarLocationParam, { showDriverInfo(): void }>(() => import('./freight/car_location.vue')),
+  'freight/car_location_frame': page<LocationFrameParam>(() => import('./freight/car_location_frame.vue')),
+  'freight/car_location_info_frame': page(() => import('./freight/car_location_info_frame.vue')),
+
+  // waybills: lists, details and actions, weight notes, the exception report
+  'freight/waybill_list': page<PageParam, WaybillListExposed & { searchWaybill(text: string): void; emptySearchVal(): void }>(
+    () => import('./freight/waybill_list.vue'),
+  ),
+  'freight/waybill_list_frame': page<PageParam, WaybillListFrameExposed>(() => import('./freight/waybill_list_frame.vue')),
+  'freight/waybill': page<WaybillGroupParam, { searchWaybill(text: string): void; emptySearchVal(): void }>(
+    () => import('./freight/waybill.vue'),
+  ),
+  'freight/waybill_all_frame': page<PageParam, WaybillListFrameExposed>(() => import('./freight/waybill_all_frame.vue')),
+  'freight/waybill_underway_frame': page<PageParam, WaybillListFrameExposed>(() => import('./freight/waybill_underway_frame.vue')),
+  'freight/waybill_finish_frame': page<PageParam, WaybillListFrameExposed>(() => import('./freight/waybill_finish_frame.vue')),
+  'freight/waybill_details': page<WaybillDetailsParam, WaybillDetailsExposed>(() => import('./freight/waybill_details.vue')),
+  'freight/waybill_details_frame': page<WaybillDetailsFrameParam, WaybillDetailsFrameExposed>(
+    () => import('./freight/waybill_details_frame.vue'),
+  ),
+  'freight/waybill_hint': page<WaybillHintParam>(() => import('./freight/waybill_hint.vue')),
+  'freight/waybill_hint_frame': page<WaybillHintParam, { openToWaybillList(): void }>(() => import('./freight/waybill_hint_frame.vue')),
+  'freight/weight_note_initial': page<WeightNoteInitialParam>(() => import('./freight/weight_note_initial.vue')),
+  'freight/weight_note_initial_frame': page<WeightNoteInitialParam, { saveImg(path: string): void }>(
+    () => import('./freight/weight_note_initial_frame.vue'),
+  ),
+  'freight/weight_note': page<WeightNoteParam>(() => import('./freight/weight_note.vue')),
+  'freight/weight_note_frame': page<WeightNoteParam, { saveImg(path: string): void }>(() => import('./freight/weight_note_frame.vue')),
+  'freight/abnormal_feedback': page<WaybillIdParam>(() => import('./freight/abnormal_feedback.vue')),
+  'freight/abnormal_feedback_frame': page<WaybillIdParam, { submitAbnormal(): void }>(() => import('./freight/abnormal_feedback_frame.vue')),
   // repair orders: details, cancel and payment, the pay-password overlay, the confirm dialog, the rating
   'stations/orderDetails': page<OrderDetailsParam>(() => import('./stations/orderDetails.vue')),
   'stations/orderDetails_frame': page<{ datas?: string }, { fnCancelOrder: () => void }>(() => import('./stations/orderDetails_frame.vue')),
@@ -109,13 +198,17 @@ interface PlannedPages {
   'fleet/my_driver': PageTypes;
   'fleet/my_driver_car': PageTypes;
   'fleet/my_shipper': PageTypes;
-  'freight/supply_goods': PageTypes;
-  'freight/supply_hall': PageTypes;
   'freight/issue_record': PageTypes;
   'freight/waybill_list': PageTypes;
   'freight/waybill_details': PageTypes;
   'settlement/order_scan': PageTypes;
   'settlement/balance': PageTypes;
+  // opened or called by the hall, applications, routes and vehicle location
+  'fleet/change_car': PageTypes<ChangeCarParam>;
+  'fleet/change_driver': PageTypes<ChangeDriverParam>;
+  'freight/car_issue_details': PageTypes;
+  'freight/car_issue_details_frame': PageTypes<PageParam, PickFormExposed>;
+  'freight/waybill_details_frame': PageTypes<PageParam, { getWaybillDetails(): void }>;
   // reached from the repair orders and the pay-password overlay
   'stations/repairOrder': PageTypes;
   'stations/repairOrder_frame': PageTypes<PageParam, { refreshList(): void }>;

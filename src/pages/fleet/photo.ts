@@ -4,7 +4,7 @@
 import { reactive } from 'vue';
 import { actionSheet, device, FULL_WINDOW, usePage, scalePicture, base64Of, pickPicture } from '../../platform';
 import { Constant } from '../../core/constant';
-import { cameraPermission, requestError, storagePermission, textOf, toastMsg } from '../../core/config';
+import { cameraPermission, permission, requestError, storagePermission, textOf, toastMsg } from '../../core/config';
 import { ocrQuery, uploadPicture, type OcrDocument, type OcrReply, type OcrSide } from '../../core/direct';
 
 export type { OcrReply };
@@ -28,6 +28,12 @@ export interface SlotSpec<I extends SlotId = SlotId> {
   fileType?: 1 | 10;
   /** Whether the picture is scaled before recognition (default true). */
   compress?: boolean;
+  /**
+   * Before the picker: "prompt" asks for the camera or storage permission with its prompt and
+   * waits (default); "silent" requests the storage permission when missing, without a prompt and
+   * without waiting, and never asks for the camera.
+   */
+  permission?: 'prompt' | 'silent';
 }
 
 export interface SlotState<I extends SlotId = SlotId> {
@@ -173,6 +179,11 @@ export function usePhotoForm<I extends SlotId>(opts: PhotoFormOptions<I>) {
     const go = () => {
       if (page.isAlive()) void getPicture(sourceType, tag);
     };
+    if (defs.get(tag)?.permission === 'silent') {
+      void permission();
+      go();
+      return Promise.resolve();
+    }
     return sourceType === SOURCE_CAMERA ? cameraPermission(go) : storagePermission(go);
   }
 
