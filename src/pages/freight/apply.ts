@@ -77,5 +77,3 @@ export interface SelectCarFrameExposed {
 }
 
 export type SelectCarHintParam = { data: ApplyCar };
-/** `change_car` opened for a vehicle without a default driver. */
-export type ChangeCarParam = { winName: string; data: unknown };
