@@ -34,6 +34,8 @@ import type {
 import type { ConfirmParam } from './mall/confirm_types';
 import type { InputPsdParam } from './mall/pay_password';
 import type { OrderDetailsParam, RepairOrder } from './stations/repair_order';
+import type { TimeParam } from './account/time_wheel';
+import type { IssueFormExposed } from './freight/empty_car';
 import type { Car } from './fleet/car';
 import type { KeyValue } from './fleet/car_pickers';
 
@@ -198,6 +200,18 @@ export const pages = {
   'freight/weight_note_frame': page<WeightNoteParam, { saveImg(path: string): void }>(() => import('./freight/weight_note_frame.vue')),
   'freight/abnormal_feedback': page<WaybillIdParam>(() => import('./freight/abnormal_feedback.vue')),
   'freight/abnormal_feedback_frame': page<WaybillIdParam, { submitAbnormal(): void }>(() => import('./freight/abnormal_feedback_frame.vue')),
+  // empty-vehicle publishing: the records, the publishable vehicles, the publish form, the date and time picker
+  'account/time_frame': page<TimeParam>(() => import('./account/time_frame.vue')),
+  'freight/issue_record': page<PageParam, { hintMsg(): void }>(() => import('./freight/issue_record.vue')),
+  'freight/issue_record_frame': page<PageParam, { getCarList(from?: string): void }>(() => import('./freight/issue_record_frame.vue')),
+  'freight/issue_record_details': page<{ id: string }>(() => import('./freight/issue_record_details.vue')),
+  'freight/issue_record_details_frame': page<{ id: string }>(() => import('./freight/issue_record_details_frame.vue')),
+  'freight/car_issue': page<PageParam, { openCarIssueFrame(id: string): void }>(() => import('./freight/car_issue.vue')),
+  'freight/car_issue_frame': page(() => import('./freight/car_issue_frame.vue')),
+  'freight/car_issue_hint_frame': page<{ id: string }>(() => import('./freight/car_issue_hint_frame.vue')),
+  'freight/car_issue_details': page<{ id: string }, { openTime(): void }>(() => import('./freight/car_issue_details.vue')),
+  'freight/car_issue_details_frame': page<{ id: string }, IssueFormExposed>(() => import('./freight/car_issue_details_frame.vue')),
+
   // repair orders: details, cancel and payment, the pay-password overlay, the confirm dialog, the rating
   'stations/orderDetails': page<OrderDetailsParam>(() => import('./stations/orderDetails.vue')),
   'stations/orderDetails_frame': page<{ datas?: string }, { fnCancelOrder: () => void }>(() => import('./stations/orderDetails_frame.vue')),
