@@ -105,3 +105,24 @@ test('a waybill from state 0 to delivered, through the exception', async ({ page
   await expect(list.locator('[data-row]').first()).toContainText('待收货');
   await page.screenshot({ path: `${SHOTS}/8-back.png` });
 });
+
+test.describe('on a touch screen', () => {
+  test.use({ hasTouch: true });
+
+  test('a finished waybill: no footer, the weight-note block, and a tap on a picture closes it', async ({ page }) => {
+    await openList(page);
+    const list = frameOf(page, 'waybill_list_frame');
+    await list.locator('[data-row]', { hasText: '延安长庆石化' }).click();
+    const facts = frameOf(page, 'waybill_details_frame');
+    await expect(facts.locator('[data-note="price"]')).toHaveText('80元/吨');
+    await expect(win(page, 'waybill_details').locator('[data-footer]')).toHaveCount(0);
+    await page.screenshot({ path: `${SHOTS}/9-finished-details.png`, fullPage: true });
+    await facts.locator('[data-photo="end"]').click();
+    const viewer = page.locator('.van-image-preview img');
+    await expect(viewer).toHaveAttribute('src', /waybill\/50007\/end\.svg$/);
+    await expect.poll(() => viewer.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0);
+    await page.screenshot({ path: `${SHOTS}/10-viewer.png` });
+    await viewer.tap();
+    await expect(page.locator('.van-image-preview')).toBeHidden();
+  });
+});

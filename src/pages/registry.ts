@@ -116,7 +116,7 @@ export const pages = {
   'fleet/authentication': page(() => import('./fleet/authentication.vue')),
   'fleet/authentication_frame': page(() => import('./fleet/authentication_frame.vue')),
   'fleet/personal_certificate': page<PageParam, PhotoWinExposed>(() => import('./fleet/personal_certificate.vue')),
-  'fleet/personal_certificate_frame': page<PageParam, PhotoFormExposed & CertFormExposed & { selectType(type: number): void; openDate(): void }>(
+  'fleet/personal_certificate_frame': page<PageParam, PhotoFormExposed & CertFormExposed & { selectType(type: 0 | 1): void; openDate(index: 0 | 1): void }>(
     () => import('./fleet/personal_certificate_frame.vue'),
   ),
   'fleet/enterprise_certification': page<PageParam, PhotoWinExposed>(() => import('./fleet/enterprise_certification.vue')),
@@ -124,7 +124,9 @@ export const pages = {
     () => import('./fleet/enterprise_certification_frame.vue'),
   ),
   'fleet/car_owner_attestation': page<PageParam, PhotoWinExposed>(() => import('./fleet/car_owner_attestation.vue')),
-  'fleet/car_owner_attestation_frame': page<PageParam, PhotoFormExposed>(() => import('./fleet/car_owner_attestation_frame.vue')),
+  'fleet/car_owner_attestation_frame': page<PageParam, PhotoFormExposed & CertFormExposed & { openDate(index: 0 | 1): void }>(
+    () => import('./fleet/car_owner_attestation_frame.vue'),
+  ),
   'fleet/certification_audit': page<PageParam, { back(): void; openCertificationRejectHintFrame(): void }>(
     () => import('./fleet/certification_audit.vue'),
   ),
@@ -266,8 +268,6 @@ interface PlannedPages {
   // vehicles
   'fleet/change_car': PageTypes<{ winName: string; data: Car }>;
   'freight/issue_record': PageTypes;
-  'freight/waybill_list': PageTypes;
-  'freight/waybill_details': PageTypes;
   'settlement/order_scan': PageTypes;
   'settlement/balance': PageTypes;
   // opened or called by the hall, applications, routes and vehicle location
@@ -281,6 +281,10 @@ interface PlannedPages {
   'stations/currency': PageTypes<PageParam, { fnGetAccount(mode: string): void }>;
   'mall/payMethod': PageTypes;
   'mall/payResult': PageTypes<{ allCheckMoney?: unknown; orderNumber?: unknown; from?: unknown }>;
+  // opened or called from the waybill details and the delivery hint
+  'account/info_frame': PageTypes<PageParam, { getInfoList(text: string): void }>;
+  'fleet/change_driver': PageTypes;
+  'freight/car_location': PageTypes;
 }
 
 type Declared<T> = { [K in keyof T]: T[K] extends PageEntry<infer P, infer E> ? PageTypes<P, E> : never };

@@ -25,15 +25,10 @@ export interface SlotSpec<I extends SlotId = SlotId> {
   document?: OcrDocument;
   side?: OcrSide;
   crops: boolean;
-  fileType?: 1 | 10;
+  /** The upload's `fileType` (default 1). */
+  fileType?: number;
   /** Whether the picture is scaled before recognition (default true). */
   compress?: boolean;
-  /**
-   * Before the picker: "prompt" asks for the camera or storage permission with its prompt and
-   * waits (default); "silent" requests the storage permission when missing, without a prompt and
-   * without waiting, and never asks for the camera.
-   */
-  permission?: 'prompt' | 'silent';
 }
 
 export interface SlotState<I extends SlotId = SlotId> {
@@ -104,6 +99,12 @@ export function usePhotoWindow(): void {
 
 export interface PhotoFormOptions<I extends SlotId> {
   slots: Array<SlotSpec<I>>;
+  /**
+   * How a pick asks for its permission: 'prompt' (default) checks the camera or the storage and
+   * asks the user first; 'direct' requests the storage when missing, without a dialog and without
+   * waiting, asks nothing for the camera, and opens the picker.
+   */
+  permission?: 'prompt' | 'direct';
   /** A modal indicator without text while the OCR call runs; the first answer hides it. */
   ocrIndicator: boolean;
   /** A slot was tapped: a pick of it begins. */
@@ -148,8 +149,9 @@ export function usePhotoForm<I extends SlotId>(opts: PhotoFormOptions<I>) {
   let current: I | null = null;
   const generation = new Map<I, number>();
   let tokens = 0;
-  /** The pick whose answers may hide the page's one indicator. */
+  /** The pick whose answers may hide the page's one indicator, and its slot. */
   let indicatorOwner = 0;
+  let indicatorSlot: I | null = null;
 
   const latest = (p: Pick<I>) => page.isAlive() && generation.get(p.slot) === p.gen;
 
@@ -163,7 +165,13 @@ export function usePhotoForm<I extends SlotId>(opts: PhotoFormOptions<I>) {
   function hideFor(p: Pick<I>): void {
     if (indicatorOwner !== p.token) return;
     indicatorOwner = 0;
+    indicatorSlot = null;
     page.hideProgress();
+  }
+
+  function ownIndicator(p: Pick<I>): void {
+    indicatorOwner = p.token;
+    indicatorSlot = p.slot;
   }
 
   async function fnSetAction(tag: I): Promise<void> {
@@ -179,7 +187,7 @@ export function usePhotoForm<I extends SlotId>(opts: PhotoFormOptions<I>) {
     const go = () => {
       if (page.isAlive()) void getPicture(sourceType, tag);
     };
-    if (defs.get(tag)?.permission === 'silent') {
+    if (opts.permission === 'direct') {
       void permission();
       go();
       return Promise.resolve();
@@ -242,7 +250,7 @@ export function usePhotoForm<I extends SlotId>(opts: PhotoFormOptions<I>) {
 
   function fnPicQuery(pick: Pick<I>, document: OcrDocument, side: OcrSide | undefined, base64: string): void {
     if (opts.ocrIndicator) {
-      indicatorOwner = pick.token;
+      ownIndicator(pick);
       page.showProgress({ modal: true });
     }
     void ocrQuery(document, base64, side).then((res) => {
@@ -253,7 +261,7 @@ export function usePhotoForm<I extends SlotId>(opts: PhotoFormOptions<I>) {
   }
 
   function loadImg(pick: Pick<I>, def: SlotSpec<I>, path: string): void {
-    indicatorOwner = pick.token;
+    ownIndicator(pick);
     page.showProgress({ title: '图片上传中...', text: '请稍等...', modal: false });
     void uploadPicture(path, def.fileType ?? 1).then((res) => {
       if (!latest(pick)) return;
@@ -268,10 +276,18 @@ export function usePhotoForm<I extends SlotId>(opts: PhotoFormOptions<I>) {
     });
   }
 
-  /** Back to the placeholder and an empty stored path; answers still on their way are dropped. */
+  /**
+   * Back to the placeholder and an empty stored path; answers still on their way are dropped,
+   * so the indicator they would have hidden goes now.
+   */
   function resetSlot(slotId: I): void {
     const slot = slots[slotId];
     if (!slot) return;
+    if (indicatorOwner !== 0 && indicatorSlot === slotId) {
+      indicatorOwner = 0;
+      indicatorSlot = null;
+      page.hideProgress();
+    }
     newPick(slotId);
     slot.shown = slot.placeholder;
     slot.stored = '';

@@ -1,6 +1,6 @@
 // Page tests of the waybill pages: 王车主 signed in, a stub `main` at the bottom of the stack and
 // stubs for the pages of other areas; lookups in a window and its frames.
-import { imaging, sim, type OpenWinOptions } from '../../platform';
+import { imaging, sim, type OpenWinOptions, type PageParam } from '../../platform';
 import { createFakeEngine, JPEG_BYTES } from '../../platform/image/fakeEngine';
 import { bootShell, frameEl, settle, signIn, tap, usePageTest, type PageTest } from '../../../test/pageShell';
 
@@ -11,8 +11,8 @@ export function useWaybillTest(stubs: readonly string[] = [], exposes: Record<st
   return usePageTest({ stubs: ['main', 'change_driver', 'car_location', ...stubs], exposes });
 }
 
-/** Signs 王车主 in, mounts the shell with `main` and opens the window as its opener would. */
-export async function openAsOwner(win: OpenWinOptions | { name: string }): Promise<void> {
+/** Signs 王车主 in, mounts the shell with `main` and opens the window (a page or a stub) as its opener would. */
+export async function openAsOwner(win: { name: string; pageParam?: PageParam; reload?: boolean; slidBackEnabled?: boolean }): Promise<void> {
   await signIn(OWNER);
   imaging.setEngine(createFakeEngine());
   await bootShell('main', win as OpenWinOptions);

@@ -1,16 +1,15 @@
 // The waybill lists: one list code for the four list frames (all waybills below the counts, and
 // the three state lists of the `waybill` group), on the search box's paged list.
 import { store, usePage } from '../../platform';
-import { useCommon } from '../../core/common';
+import { useCommon, type ResultEnvelope } from '../../core/common';
 import { textOf } from '../../core/config';
-import type { ResultEnvelope } from '../../core/common';
 import { searchField, useSearchList } from '../fleet/search_box';
 import type { Waybill } from './waybill';
 
 export const EMPTY_TEXT = '暂无运单';
 
 /** How a list frame differs from the others. */
-export interface WaybillListSpec {
+export interface WaybillListKind {
   path: 'transport/selectTransportList' | 'transport/selectTransportListFlag';
   /** Sent as `flag`; none for `transport/selectTransportList`. */
   flag?: 0 | 1 | 2;
@@ -21,7 +20,7 @@ export interface WaybillListSpec {
 }
 
 /** A list frame's rows and its exposed loader `getWaybillList(text, more)`. */
-export function useWaybillList(spec: WaybillListSpec) {
+export function useWaybillList(kind: WaybillListKind) {
   const page = usePage();
   const { requestUrl } = useCommon();
   // The latest request; the row count of an answer it replaced is not shown.
@@ -30,14 +29,14 @@ export function useWaybillList(spec: WaybillListSpec) {
   const list = useSearchList<Waybill>({
     emptyCode: 203,
     emptyText: EMPTY_TEXT,
-    emptiedBy: spec.onRefresh,
+    emptiedBy: kind.onRefresh,
     fetch: (q, reply) => {
       const token = ++latest;
       const body = {
         userId: textOf(store.get('userId')),
         page: q.page,
         limit: q.limit,
-        ...(spec.flag === undefined ? {} : { flag: spec.flag }),
+        ...(kind.flag === undefined ? {} : { flag: kind.flag }),
         ...searchField('carNum', q.search),
       };
       return requestUrl(
@@ -45,10 +44,10 @@ export function useWaybillList(spec: WaybillListSpec) {
         1,
         1,
         'post',
-        spec.path,
+        kind.path,
         body,
         (ret: ResultEnvelope) => {
-          if (token === latest) spec.onRowCount?.(ret.rowCount);
+          if (token === latest) kind.onRowCount?.(ret.rowCount);
           reply.success(ret);
         },
         reply.error,

@@ -10,13 +10,13 @@ export const CAREFUL_TEXT = '*请认真填写内容，填写有误将影响您�
 export const TONNAGE_MAX = 9;
 
 /** A weight-note slot: the picked file uploads unchanged. */
-export function noteSlot<I extends 'img1' | 'img2'>(id: I, placeholder: string, permission: 'prompt' | 'silent'): SlotSpec<I> {
-  return { id, placeholder, crops: false, compress: false, fileType: 10, permission };
+export function noteSlot<I extends 'img1' | 'img2'>(id: I, placeholder: string): SlotSpec<I> {
+  return { id, placeholder, crops: false, compress: false, fileType: 10 };
 }
 
-/** The photo form of a weight note; slots show their placeholder until an upload succeeds. */
-export function useNotePhotos<I extends 'img1' | 'img2'>(slots: Array<SlotSpec<I>>) {
-  return usePhotoForm<I>({ slots, ocrIndicator: false, onOcr: () => undefined });
+/** The photo form of a weight note, with the permission mode of its page. */
+export function useNotePhotos<I extends 'img1' | 'img2'>(slots: Array<SlotSpec<I>>, permission: 'prompt' | 'direct') {
+  return usePhotoForm<I>({ slots, permission, ocrIndicator: false, onOcr: () => undefined });
 }
 
 /** A tonnage field's text after the filter: digits and one point, two decimals at most. */
