@@ -37,6 +37,7 @@ export const publishEndpoints: Array<Endpoint<PublishState>> = [
     // {userId, page, limit}: the owner's vehicles, the latest added first; 201 when none.
     path: 'resource/receiptRecord/applyCarList',
     actor: 'userId',
+    fields: { userId: 'text', page: 'number', limit: 'number' },
     handle: ({ core, body, actorId }) => {
       const page = pageOf(carsOf(core, String(actorId)), body, 20);
       if (page.rows.length === 0) return fail(201, '暂无车辆');
@@ -46,6 +47,7 @@ export const publishEndpoints: Array<Endpoint<PublishState>> = [
   {
     // {carPositionId}: "200" the vehicle has a publication, "203" it has none.
     path: 'resource/emptyCarRelease/isEmptyCar',
+    fields: { carPositionId: 'text' },
     handle: ({ state, core, body, actorId }) => {
       const car = carById(core, body.carPositionId);
       if (!car) return fail('202', '车辆不存在');
@@ -56,6 +58,7 @@ export const publishEndpoints: Array<Endpoint<PublishState>> = [
   {
     // {carPositionId, routeManageId, returnState, latestReturnTime}
     path: 'resource/emptyCarRelease/emptyCarIssue',
+    fields: { carPositionId: 'text', routeManageId: 'text', returnState: 'number', latestReturnTime: 'text' },
     handle: ({ state, core, body, actorId }) => {
       const userId = String(actorId);
       const car = carById(core, body.carPositionId);
@@ -93,6 +96,7 @@ export const publishEndpoints: Array<Endpoint<PublishState>> = [
     // {userId, page, limit}: the owner's publications, newest first; 201 when none.
     path: 'resource/emptyCarRelease/emptyCarIssueList',
     actor: 'userId',
+    fields: { userId: 'text', page: 'number', limit: 'number' },
     handle: ({ state, core, body, actorId }) => {
       const rows = state.publications.filter((p) => p.userId === String(actorId));
       const page = pageOf(rows, body, 20);
@@ -106,6 +110,7 @@ export const publishEndpoints: Array<Endpoint<PublishState>> = [
   {
     // {id}: one of the session user's publications with its routes; a removed route is left out.
     path: 'resource/emptyCarRelease/emptyCarIssueDetails',
+    fields: { id: 'text' },
     handle: ({ state, core, body, actorId }) => {
       const userId = String(actorId);
       const p = state.publications.find((x) => x.id === fieldText(body.id) && x.userId === userId);

@@ -283,7 +283,6 @@ interface PlannedPages {
   'mall/payResult': PageTypes<{ allCheckMoney?: unknown; orderNumber?: unknown; from?: unknown }>;
   // opened or called from the waybill details and the delivery hint
   'account/info_frame': PageTypes<PageParam, { getInfoList(text: string): void }>;
-  'fleet/change_driver': PageTypes;
   'freight/car_location': PageTypes;
 }
 
