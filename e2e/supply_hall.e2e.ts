@@ -236,3 +236,15 @@ test('without Amap installed, the hand-off says so', async ({ page }) => {
   await expect.poll(() => toasts(page)).toContain('您未安装高德地图');
   expect(await hook(page, (k) => k.sim.entries('launch'))).toEqual([]);
 });
+
+for (const [phone, text] of [
+  ['13800000021', '货源大厅已关闭，请联系客服！'],
+  ['13800000022', '货源大厅已冻结，请联系客服！'],
+]) {
+  test(`a passed owner whose hall is refused hears "${text}"`, async ({ page }) => {
+    await signIn(page, phone);
+    await page.locator('[data-frame="main1_frame"] button', { hasText: '货源大厅' }).click();
+    await expect.poll(() => toasts(page)).toEqual([text]);
+    expect(await topWindow(page)).toBe('main');
+  });
+}

@@ -274,7 +274,6 @@ interface PlannedPages {
   'fleet/change_driver': PageTypes<ChangeDriverParam>;
   'freight/car_issue_details': PageTypes;
   'freight/car_issue_details_frame': PageTypes<PageParam, PickFormExposed>;
-  'freight/waybill_details_frame': PageTypes<PageParam, { getWaybillDetails(): void }>;
   // reached from the repair orders and the pay-password overlay
   'stations/repairOrder': PageTypes;
   'stations/repairOrder_frame': PageTypes<PageParam, { refreshList(): void }>;
@@ -283,7 +282,6 @@ interface PlannedPages {
   'mall/payResult': PageTypes<{ allCheckMoney?: unknown; orderNumber?: unknown; from?: unknown }>;
   // opened or called from the waybill details and the delivery hint
   'account/info_frame': PageTypes<PageParam, { getInfoList(text: string): void }>;
-  'freight/car_location': PageTypes;
 }
 
 type Declared<T> = { [K in keyof T]: T[K] extends PageEntry<infer P, infer E> ? PageTypes<P, E> : never };

@@ -3,6 +3,7 @@
 import { reactive } from 'vue';
 import { store, type PageContext } from '../../platform';
 import type { Common } from '../../core/common';
+import { sameCode } from '../../core/codes';
 import { textOf } from '../../core/config';
 import { trimAll } from '../../core/kit';
 
@@ -130,7 +131,7 @@ export function backfillCity(form: CircuitForm, citys: unknown): void {
 export function setSelectCity(form: CircuitForm, pick: { province?: unknown; city?: unknown; area?: unknown; type?: unknown }): void {
   const place = { province: textOf(pick.province), city: textOf(pick.city), area: textOf(pick.area) };
   const shown = `${place.province}${place.city}${place.area}`;
-  if (textOf(pick.type) === '0') {
+  if (sameCode(pick.type, 0)) {
     form.start = place;
     form.startShown = shown;
   } else {
