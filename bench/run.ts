@@ -8,6 +8,7 @@ import suite from '../playwright.config';
 import { cryptoTimes } from './crypto';
 import { buildServer } from '../dev-services/server';
 import { hallFigures } from './hall';
+import { vehicleListFigures } from './vehicles';
 
 const dist = resolve(import.meta.dirname, '../dist');
 
@@ -21,7 +22,7 @@ async function main(): Promise<void> {
   const cryptoMs = median(cryptoTimes());
   console.log(`encryptedData + getsign, 1 KB record, median: ${cryptoMs.toFixed(3)} ms (target < 5 ms)`);
 
-  const { app } = await buildServer({ test: true, staticDir: dist, logger: false });
+  const { app, control } = await buildServer({ test: true, staticDir: dist, logger: false });
   const address = await app.listen({ port: 0, host: '127.0.0.1' });
   // The browser suite's system Chromium and switches.
   const browser = await chromium.launch(suite.use?.launchOptions);
@@ -85,6 +86,7 @@ async function main(): Promise<void> {
     console.log(`openWin to painted, median of 50: ${median(times.slice(1)).toFixed(1)} ms (target < 30 ms)`);
 
     await hallFigures(browser, address, dist);
+    await vehicleListFigures(browser, address, control);
   } finally {
     await browser.close();
     await app.close();
