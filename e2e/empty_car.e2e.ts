@@ -128,3 +128,25 @@ test('王车主 publishes a returning vehicle, reads the record back and is aske
   await expect(frame(page, 'car_issue_details', 'car_issue_details_frame').locator('[data-switch-row="order"]')).toBeVisible();
   await expect(hint).toHaveCount(0);
 });
+
+test('凯沃物流 has no records yet; the return switch waits for the order switch', async ({ page }) => {
+  await signIn(page, '13800000007');
+  await page.locator('[data-frame="main1_frame"] button', { hasText: '空车发布' }).click();
+  await expect.poll(() => topWindow(page)).toBe('issue_record');
+  await expect(frame(page, 'issue_record', 'issue_record_frame')).toContainText('暂无发布记录，请去发布车辆');
+  await shot(page, '8-no-records');
+
+  await win(page, 'issue_record').locator('[data-header-right]').click();
+  await expect.poll(() => topWindow(page)).toBe('car_issue');
+  const cars = frame(page, 'car_issue', 'car_issue_frame');
+  await cars.locator('[data-row]:not([data-off])').first().click();
+  await expect.poll(() => topWindow(page)).toBe('car_issue_details');
+  const form = frame(page, 'car_issue_details', 'car_issue_details_frame');
+  await form.locator('[data-switch-row="back"] .van-switch').click();
+  await expect.poll(() => toasts(page)).toContain('请先打开接单开关！');
+  await expect(form.locator('[data-return-row]')).toHaveCount(0);
+  await form.locator('[data-switch-row="order"] .van-switch').click();
+  await form.locator('[data-submit]').click();
+  await expect.poll(() => toasts(page)).toContain('请选择线期望线路！');
+  await shot(page, '9-empty-form');
+});
