@@ -25,7 +25,8 @@ const PAINTED = `window.__painted = (done) => new Promise((resolve) => {
   obs.observe(document.body, { childList: true, subtree: true, characterData: true });
 });`;
 
-export async function vehicleListFigures(browser: Browser, address: string, control: Control): Promise<void> {
+/** The two figures in ms: a keystroke (median of 20) and a bottom step at 1,000 rows (median of 5). */
+export async function vehicleListFigures(browser: Browser, address: string, control: Control): Promise<{ keystroke: number; bottomStep: number }> {
   control.reset();
   control.addVehicles('10004', 1026);
   const page = await browser.newPage();
@@ -61,7 +62,6 @@ export async function vehicleListFigures(browser: Browser, address: string, cont
       await window.__painted(() => document.querySelectorAll('[data-frame="my_car_frame"] [data-plate]').length === 10);
       return out;
     })()`)) as number[];
-    console.log(`my_car keystroke to rows repainted, median of 20: ${median(keystrokes.slice(1)).toFixed(1)} ms (target < 50 ms)`);
 
     // Bottom steps up to 1,000 rows shown, then a few more timed from the scroll event that
     // reaches the end to the appended rows painted.
@@ -95,7 +95,7 @@ export async function vehicleListFigures(browser: Browser, address: string, cont
       }
       return out;
     })()`)) as number[];
-    console.log(`my_car bottom step appending 10 rows at 1,000 shown, median of 5: ${median(steps).toFixed(1)} ms (target < 16 ms)`);
+    return { keystroke: median(keystrokes.slice(1)), bottomStep: median(steps) };
   } finally {
     await page.close();
     control.reset();
