@@ -12,6 +12,8 @@ export interface FormSubmitOptions {
   path: string;
   /** 0: the certification gate runs first; 1 (default): no gate. */
   aType?: 0 | 1;
+  /** The service base: 0 common, 1 owner-side (default), 2 resource, 3 supply-chain. */
+  flag?: 0 | 1 | 2 | 3;
   /** The window that success closes back to (every window above it closes). */
   closeTo?: UniqueName;
   /** On success, instead of or before closing. */
@@ -38,7 +40,7 @@ export function createFormSubmit(page: PageContext, opts: FormSubmitOptions) {
       return await requestUrl(
         1,
         opts.aType ?? 1,
-        1,
+        opts.flag ?? 1,
         'post',
         opts.path,
         result.body,

@@ -157,8 +157,8 @@ describe('actions', () => {
     await tap(inWin(DETAILS, '[data-abnormal]'));
     expect(mountsOf('abnormal_feedback').map((m) => m.pageParam)).toEqual([{ waybillId: '50003' }]);
     await tap(inFrame(DETAILS, FRAME, '[data-photo="start"]'));
-    // The viewer's chunk loads with its first use.
-    await until(() => document.querySelector('.van-image-preview img') !== null);
+    // The viewer's code loads with its first use.
+    await until(() => !!document.querySelector('.van-image-preview img'));
     expect(document.querySelector('.van-image-preview img')?.getAttribute('src')).toBe(`${Constant.BASE_URL_IMG}waybill/50003/start.svg`);
   });
 
