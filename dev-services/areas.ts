@@ -11,6 +11,11 @@ import { geoArea } from './geo';
 import { hallArea } from './hall';
 import { routesArea } from './routes';
 import { stationsArea } from './stations';
+import { smsArea } from './sms';
+import { passwordsArea } from './passwords';
+import { personalArea } from './personal';
+import { inboxArea } from './inbox';
+import { versionArea } from './version';
 
 export const areas: AnyArea[] = [
   // account (sessions, lock check, certification query, channel token)
@@ -43,4 +48,15 @@ export const areas: AnyArea[] = [
 
   // repair orders, their ratings, coin conversion
   stationsArea,
+
+  // account pages: SMS code, registration, passwords, pay password
+  smsArea,
+  passwordsArea,
+
+  // personal centre and profile: account, card balances, service phone, avatar, feedback
+  personalArea,
+
+  // messages inbox and the version check
+  inboxArea,
+  versionArea,
 ];
