@@ -16,7 +16,7 @@ export interface OpenMapOptions {
   zeroSize?: boolean;
 }
 
-export interface MarkerSpec {
+export interface MarkerAt {
   lon: unknown;
   lat: unknown;
   icon: string;
@@ -36,7 +36,7 @@ export interface AMap {
   searchRoute(startLon: unknown, startLat: unknown, endLon: unknown, endLat: unknown, callback: (ret: { routes: DrivingRoute[] }) => void): Promise<boolean>;
   /** Draws the first route of the last successful search on the open map. */
   drawRoute(): Promise<boolean>;
-  addMarker(spec: MarkerSpec): Promise<boolean>;
+  addMarker(marker: MarkerAt): Promise<boolean>;
   /** The map takes its frame's new size. */
   resize(): void;
 }
@@ -123,11 +123,11 @@ export function createAMap(page: PageContext): AMap {
       v.drawRoute(route, ROUTE_STYLE);
       return true;
     },
-    async addMarker(spec) {
-      const point = pointFrom(spec.lon, spec.lat);
+    async addMarker(marker) {
+      const point = pointFrom(marker.lon, marker.lat);
       const v = point ? await currentView() : undefined;
       if (!v || !point) return false;
-      v.addMarker({ point, icon: spec.icon, w: spec.w, h: spec.h, title: spec.title, draggable: spec.draggable });
+      v.addMarker({ point, icon: marker.icon, w: marker.w, h: marker.h, title: marker.title, draggable: marker.draggable });
       return true;
     },
     resize() {
