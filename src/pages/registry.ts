@@ -31,7 +31,6 @@ import type {
   WeightNoteInitialParam,
   WeightNoteParam,
 } from './freight/waybill';
-
 import type { ConfirmParam } from './mall/confirm_types';
 import type { InputPsdParam } from './mall/pay_password';
 import type { OrderDetailsParam, RepairOrder } from './stations/repair_order';
