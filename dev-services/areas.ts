@@ -46,7 +46,7 @@ export const areas: AnyArea[] = [
   // the map module's geo service
   geoArea,
 
-  // goods-supply hall, applications to carry, routes
+  // goods-supply hall, applications to carry, routes and empty-vehicle publishing
   hallArea,
   routesArea,
 

@@ -14,7 +14,6 @@ import type {
   CircuitParam,
   CircuitWinExposed,
   FormTarget,
-  PickFormExposed,
 } from './freight/circuit_form';
 import type { CarLocationParam, ChangeDriverParam, LocationFrameParam } from './freight/car_location';
 import type { Car } from './fleet/car';
@@ -40,6 +39,8 @@ import type { GoodsPayLog, OrderDetailParam } from './settlement/pay_order';
 import type { CardWindowExposed, CardWindowParam } from './settlement/oil_gas_card';
 import type { CardSearchParam } from './settlement/card_search';
 
+import type { TimeParam } from './account/time_wheel';
+import type { IssueFormExposed } from './freight/empty_car';
 import type { Notice } from './account/notice_record';
 import type { BalanceDetailsExposed, BalanceDetailsParam, BalanceExposed } from './settlement/settlement';
 import type { EvaluateCompleteParam, EvaluateParam } from './freight/evaluate';
@@ -234,6 +235,17 @@ export const pages = {
   'freight/weight_note_frame': page<WeightNoteParam, { saveImg(path: string): void }>(() => import('./freight/weight_note_frame.vue')),
   'freight/abnormal_feedback': page<WaybillIdParam>(() => import('./freight/abnormal_feedback.vue')),
   'freight/abnormal_feedback_frame': page<WaybillIdParam, { submitAbnormal(): void }>(() => import('./freight/abnormal_feedback_frame.vue')),
+  // empty-vehicle publishing: the records, the publishable vehicles, the publish form, the date and time picker
+  'account/time_frame': page<TimeParam>(() => import('./account/time_frame.vue')),
+  'freight/issue_record': page<PageParam, { hintMsg(): void }>(() => import('./freight/issue_record.vue')),
+  'freight/issue_record_frame': page<PageParam, { getCarList(from?: string): void }>(() => import('./freight/issue_record_frame.vue')),
+  'freight/issue_record_details': page<{ id: string }>(() => import('./freight/issue_record_details.vue')),
+  'freight/issue_record_details_frame': page<{ id: string }>(() => import('./freight/issue_record_details_frame.vue')),
+  'freight/car_issue': page<PageParam, { openCarIssueFrame(id: string): void }>(() => import('./freight/car_issue.vue')),
+  'freight/car_issue_frame': page(() => import('./freight/car_issue_frame.vue')),
+  'freight/car_issue_hint_frame': page<{ id: string }>(() => import('./freight/car_issue_hint_frame.vue')),
+  'freight/car_issue_details': page<{ id: string }, { openTime(): void }>(() => import('./freight/car_issue_details.vue')),
+  'freight/car_issue_details_frame': page<{ id: string }, IssueFormExposed>(() => import('./freight/car_issue_details_frame.vue')),
 
   // repair orders: details, cancel and payment, the pay-password overlay, the confirm dialog, the rating
   'stations/orderDetails': page<OrderDetailsParam>(() => import('./stations/orderDetails.vue')),
@@ -372,13 +384,8 @@ interface PlannedPages {
   'fleet/my_shipper': PageTypes;
   // vehicles
   'fleet/change_car': PageTypes<{ winName: string; data: Car }>;
-  'freight/issue_record': PageTypes;
-  'settlement/balance': PageTypes;
-  'settlement/bank': PageTypes<{ certMode?: unknown }>;
   // opened or called by the hall, applications, routes and vehicle location
   'fleet/change_driver': PageTypes<ChangeDriverParam>;
-  'freight/car_issue_details': PageTypes;
-  'freight/car_issue_details_frame': PageTypes<PageParam, PickFormExposed>;
   // reached from the repair orders and the pay-password overlay
   'stations/repairOrder': PageTypes;
   'stations/repairOrder_frame': PageTypes<PageParam, { refreshList(): void }>;
