@@ -8,6 +8,7 @@ import { photoArea } from './photo';
 import { vehiclesArea } from './vehicles';
 import { waybillArea } from './waybill';
 import { stationsArea } from './stations';
+import { mallArea } from './mall';
 
 export const areas: AnyArea[] = [
   // account (sessions, lock check, certification query, channel token)
@@ -33,4 +34,7 @@ export const areas: AnyArea[] = [
 
   // repair orders, their ratings, coin conversion
   stationsArea,
+
+  // the mall: station map, catalogue, products, stores, cart and favourites
+  mallArea,
 ];

@@ -5,6 +5,7 @@ import type { Violation } from './channel/strict';
 import { seedCore, authFlags } from './seed/users';
 import { addManyCars, carById } from './seed/vehicles';
 import { replyRating, type StationsState } from './stations';
+import { setShelf, type MallState } from './mall';
 
 export interface RecordedRequest {
   path: string;
@@ -65,6 +66,8 @@ export interface Control {
   state<S = unknown>(areaName: string): S;
   /** The station answers the rating of a repair order: its text and picture addresses. */
   replyRating(orderNo: string, reply: { text?: string; pictures?: string[] }): void;
+  /** Takes a mall product off the shelf, or puts it back. */
+  setShelf(productId: string, offShelf: boolean): void;
 }
 
 export function normalPath(path: string): string {
@@ -187,6 +190,7 @@ export function createControl(stage: Stage): Control {
       return stage.states.get(areaName) as S;
     },
     replyRating: (orderNo, reply) => replyRating(stage.states.get('stations') as StationsState, orderNo, reply ?? {}),
+    setShelf: (productId, offShelf) => setShelf(stage.states.get('mall') as MallState, productId, offShelf !== false),
   };
 }
 
@@ -223,6 +227,8 @@ export function controlArgs(name: string, body: unknown): unknown[] {
       return [b.area ?? b.areaName];
     case 'replyRating':
       return [b.orderNo, { text: b.text, pictures: b.pictures }];
+    case 'setShelf':
+      return [b.productId, b.offShelf ?? true];
     default:
       return [];
   }
