@@ -7,6 +7,7 @@ import { chromium } from '@playwright/test';
 import suite from '../playwright.config';
 import { cryptoTimes } from './crypto';
 import { buildServer } from '../dev-services/server';
+import { hallFigures } from './hall';
 
 const dist = resolve(import.meta.dirname, '../dist');
 
@@ -82,6 +83,8 @@ async function main(): Promise<void> {
       return out;
     })()`)) as number[];
     console.log(`openWin to painted, median of 50: ${median(times.slice(1)).toFixed(1)} ms (target < 30 ms)`);
+
+    await hallFigures(browser, address, dist);
   } finally {
     await browser.close();
     await app.close();
