@@ -66,7 +66,7 @@ export const HOME_POINT = { lon: 113.6254, lat: 34.7466 };
 
 function drawing(path: string, label: string, color: string, w = 240, h = 240): StoredFile {
   const svg =
-    `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">` +
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}" preserveAspectRatio="none">` +
     `<rect width="${w}" height="${h}" fill="${color}"/>` +
     `<text x="${w / 2}" y="${h / 2 + 10}" font-family="sans-serif" font-size="28" text-anchor="middle" fill="#fff">${label}</text></svg>`;
   return svgFile(path, svg);
