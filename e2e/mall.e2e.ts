@@ -20,6 +20,18 @@ async function intoMall(page: Page, apps: string[] | null = ['baidumap', 'androi
   await openMall(page);
 }
 
+test('the shell reads 定位中 until the city of the position comes', async ({ page }) => {
+  await signIn(page, '13800000004');
+  await hook(page, (k) => {
+    k.sim.position = { lon: 113.6254, lat: 34.7466 };
+  });
+  await control(page, 'override', { path: 'geo/regeo', delayMs: 1500 });
+  await openMall(page);
+  await expect(shell(page).locator('[data-title]')).toHaveText('供应链');
+  await expect(shell(page).locator('[data-city-name]')).toHaveText('定位中');
+  await expect(shell(page).locator('[data-city-name]')).toHaveText('郑州市');
+});
+
 test('the station map: locating, the cards, the hand-off and a city picked', async ({ page }) => {
   await intoMall(page, ['baidumap']);
   const head = shell(page);
