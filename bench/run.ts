@@ -8,6 +8,7 @@ import suite from '../playwright.config';
 import { cryptoTimes } from './crypto';
 import { buildServer } from '../dev-services/server';
 import { hallFigures } from './hall';
+import { mallFigures } from './mall';
 
 const dist = resolve(import.meta.dirname, '../dist');
 
@@ -85,6 +86,7 @@ async function main(): Promise<void> {
     console.log(`openWin to painted, median of 50: ${median(times.slice(1)).toFixed(1)} ms (target < 30 ms)`);
 
     await hallFigures(browser, address, dist);
+    await mallFigures(browser, address, dist);
   } finally {
     await browser.close();
     await app.close();
