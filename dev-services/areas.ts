@@ -11,6 +11,11 @@ import { geoArea } from './geo';
 import { hallArea } from './hall';
 import { routesArea } from './routes';
 import { stationsArea } from './stations';
+import { smsArea } from './sms';
+import { passwordsArea } from './passwords';
+import { personalArea } from './personal';
+import { inboxArea } from './inbox';
+import { versionArea } from './version';
 import { mallArea } from './mall';
 
 export const areas: AnyArea[] = [
@@ -44,6 +49,17 @@ export const areas: AnyArea[] = [
 
   // repair orders, their ratings, coin conversion
   stationsArea,
+
+  // account pages: SMS code, registration, passwords, pay password
+  smsArea,
+  passwordsArea,
+
+  // personal centre and profile: account, card balances, service phone, avatar, feedback
+  personalArea,
+
+  // messages inbox and the version check
+  inboxArea,
+  versionArea,
 
   // the mall: station map, catalogue, products, stores, cart and favourites
   mallArea,

@@ -6,6 +6,7 @@ import { seedCore, authFlags } from './seed/users';
 import { addManyCars, carById } from './seed/vehicles';
 import { replyRating, type StationsState } from './stations';
 import { setShelf, type MallState } from './mall';
+import { offerVersion, type VersionState } from './version';
 
 export interface RecordedRequest {
   path: string;
@@ -68,6 +69,8 @@ export interface Control {
   replyRating(orderNo: string, reply: { text?: string; pictures?: string[] }): void;
   /** Takes a mall product off the shelf, or puts it back. */
   setShelf(productId: string, offShelf: boolean): void;
+  /** Publishes a newer version: the version check answers it and the file root serves the package. */
+  offerVersion(appVerNum: string, appUri: string): void;
 }
 
 export function normalPath(path: string): string {
@@ -184,6 +187,11 @@ export function createControl(stage: Stage): Control {
     lock: (userId, locked) => {
       stage.user(userId).locked = locked;
     },
+    offerVersion: (appVerNum, appUri) => {
+      const state = stage.states.get('version') as VersionState | undefined;
+      if (!state) throw new Error('no area version');
+      offerVersion(state, stage.core, String(appVerNum), String(appUri));
+    },
     state: <S,>(areaName: string): S => {
       if (areaName === 'core') return stage.core as S;
       if (!stage.states.has(areaName)) throw new Error(`no area ${areaName}`);
@@ -229,6 +237,8 @@ export function controlArgs(name: string, body: unknown): unknown[] {
       return [b.orderNo, { text: b.text, pictures: b.pictures }];
     case 'setShelf':
       return [b.productId, b.offShelf ?? true];
+    case 'offerVersion':
+      return [b.appVerNum, b.appUri];
     default:
       return [];
   }

@@ -37,6 +37,10 @@ import type { ConfirmOrderParam } from './mall/buy_now';
 import type { OrderDetailsParam, RepairOrder } from './stations/repair_order';
 import type { Car } from './fleet/car';
 import type { KeyValue } from './fleet/car_pickers';
+import type { Notice } from './account/notice_record';
+
+/** The two version dialogs: the new version and its package path. */
+type VersionParam = { appVerNum?: string; appUrl?: string };
 
 /** The functions `main` runs for other pages. */
 interface MainExposed {
@@ -255,6 +259,45 @@ export const pages = {
   'mall/searchGoods_frame': page<PageParam, { onByNameGetList(value?: string): void; openGoodDetails(id: string): void }>(
     () => import('./mall/searchGoods_frame.vue'),
   ),
+
+  // account pages: registration, passwords, pay password, settings, profile, the statistics and
+  // personal-centre tabs, inbox, notices, version update
+  'account/register': page<{ name?: string }>(() => import('./account/register.vue')),
+  'account/register_frame': page<PageParam, { backfillRegionInfo: (area: { id?: unknown; areaName?: unknown }) => void }>(
+    () => import('./account/register_frame.vue'),
+  ),
+  'account/region': page(() => import('./account/region.vue')),
+  'account/region_frame': page(() => import('./account/region_frame.vue')),
+  'account/forget_password': page<{ name?: string }>(() => import('./account/forget_password.vue')),
+  'account/forget_password_frame': page(() => import('./account/forget_password_frame.vue')),
+  'account/amend_password': page(() => import('./account/amend_password.vue')),
+  'account/amend_password_login_frame': page(() => import('./account/amend_password_login_frame.vue')),
+  'account/amend_password_pay_frame': page(() => import('./account/amend_password_pay_frame.vue')),
+  'account/set_pay': page(() => import('./account/set_pay.vue')),
+  'account/set_pay_frame': page(() => import('./account/set_pay_frame.vue')),
+  'account/amend_pay': page<{ name?: string }>(() => import('./account/amend_pay.vue')),
+  'account/amend_pay_frame': page(() => import('./account/amend_pay_frame.vue')),
+  'account/setting': page<PageParam, { openSettingQuitHintFrame: () => void; tipsSuccess: () => void }>(
+    () => import('./account/setting.vue'),
+  ),
+  'account/setting_frame': page(() => import('./account/setting_frame.vue')),
+  'account/setting_quit_hint_frame': page(() => import('./account/setting_quit_hint_frame.vue')),
+  'account/feedback': page(() => import('./account/feedback.vue')),
+  'account/feedback_frame': page(() => import('./account/feedback_frame.vue')),
+  'account/personal_details': page<PageParam, PhotoWinExposed>(() => import('./account/personal_details.vue')),
+  'account/personal_details_frame': page<PageParam, PhotoFormExposed>(() => import('./account/personal_details_frame.vue')),
+  'account/main2_frame': page<PageParam, { resetWaybillNumber: () => void }>(() => import('./account/main2_frame.vue')),
+  'account/main3_frame': page<PageParam, { getUserInfo: () => void; getCashBalance: () => void; getAuthentication: () => void }>(
+    () => import('./account/main3_frame.vue'),
+  ),
+  'account/info': page(() => import('./account/info.vue')),
+  'account/info_frame': page<PageParam, { getInfoList: (arg?: unknown) => void }>(() => import('./account/info_frame.vue')),
+  'account/notice': page(() => import('./account/notice.vue')),
+  'account/notice_frame': page(() => import('./account/notice_frame.vue')),
+  'account/notice_details': page<{ res?: Notice }>(() => import('./account/notice_details.vue')),
+  'account/notice_details_frame': page<{ res?: Notice }>(() => import('./account/notice_details_frame.vue')),
+  'account/version_update_frame': page<VersionParam>(() => import('./account/version_update_frame.vue')),
+  'account/version_download_frame': page<VersionParam>(() => import('./account/version_download_frame.vue')),
 } satisfies Record<string, PageLoader | PageEntry>;
 
 /**
@@ -262,15 +305,6 @@ export const pages = {
  * records a missing page). Move an entry into `pages` when its page is built.
  */
 interface PlannedPages {
-  // main's tabs and overlays
-  'account/main2_frame': PageTypes<PageParam, { resetWaybillNumber(): void }>;
-  'account/main3_frame': PageTypes<PageParam, { getUserInfo(): void; getCashBalance(): void; getAuthentication(): void }>;
-  'account/version_download_frame': PageTypes;
-  'account/info': PageTypes;
-  'account/notice': PageTypes;
-  // opened from login
-  'account/register': PageTypes;
-  'account/forget_password': PageTypes;
   // feature entries and notification taps
   'fleet/my_agent': PageTypes;
   'fleet/my_driver': PageTypes;
@@ -284,6 +318,11 @@ interface PlannedPages {
   'fleet/change_driver': PageTypes<ChangeDriverParam>;
   'freight/car_issue_details': PageTypes;
   'freight/car_issue_details_frame': PageTypes<PageParam, PickFormExposed>;
+  'settlement/order': PageTypes;
+  'settlement/bank': PageTypes<{ certMode?: unknown }>;
+  'settlement/gas_card': PageTypes<{ certType?: unknown }>;
+  'settlement/oil_card': PageTypes<{ certType?: unknown }>;
+  'freight/circuit': PageTypes;
   // reached from the repair orders and the pay-password overlay
   'stations/repairOrder': PageTypes;
   'stations/repairOrder_frame': PageTypes<PageParam, { refreshList(): void }>;

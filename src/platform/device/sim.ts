@@ -4,7 +4,7 @@ import type { PermissionName } from '../types';
 export type PermissionAnswer = 'granted' | 'denied' | 'prompt-grant' | 'prompt-deny';
 
 export interface SimLogEntry {
-  kind: 'dial' | 'launch' | 'launchFailed' | 'exit' | 'restart' | 'openMissing' | 'dropCall' | 'push';
+  kind: 'dial' | 'launch' | 'launchFailed' | 'install' | 'exit' | 'restart' | 'openMissing' | 'dropCall' | 'push';
   detail: unknown;
 }
 

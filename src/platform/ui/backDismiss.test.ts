@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, nextTick, ref } from 'vue';
 import { mount, type VueWrapper } from '@vue/test-utils';
 import Shell from '../shell/Shell.vue';
@@ -32,6 +32,12 @@ async function settle(): Promise<void> {
     await whenIdle();
     await nextTick();
   }
+}
+
+// The viewer's code loads with the first viewer: wait until it holds the back key.
+async function viewerHeld(): Promise<void> {
+  for (let i = 0; i < 200 && heldCount() === 0; i++) await new Promise((r) => setTimeout(r, 10));
+  await settle();
 }
 
 const names = () => model.windows.map((w) => w.name);
@@ -91,18 +97,20 @@ describe('the back key and open UI', () => {
 
   it('closes the photo viewer, and forgets it when the viewer closes itself', async () => {
     showPhotos(['data:image/gif;base64,R0lGODlhAQABAAAAACw=']);
-    await settle();
+    await viewerHeld();
     expect(heldCount()).toBe(1);
     backKey();
     await settle();
-    await new Promise((r) => setTimeout(r, 50));
     expect(heldCount()).toBe(0);
     expect(names()).toEqual(['home', 'form']);
-    const preview = document.querySelector<HTMLElement>('.van-image-preview');
-    expect(preview === null || preview.style.display === 'none').toBe(true);
+    // the viewer fades out; a loaded machine may take longer than the animation
+    await vi.waitFor(() => {
+      const preview = document.querySelector<HTMLElement>('.van-image-preview');
+      expect(preview === null || preview.style.display === 'none').toBe(true);
+    });
 
     showPhotos(['data:image/gif;base64,R0lGODlhAQABAAAAACw=']);
-    await settle();
+    await viewerHeld();
     document.querySelector<HTMLElement>('.van-image-preview__close-icon')?.click();
     await settle();
     expect(heldCount()).toBe(0);
