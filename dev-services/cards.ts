@@ -40,6 +40,12 @@ function listed(core: CoreState, userId: string, userType: string, cardType: num
   );
 }
 
+/** The card balances a user kind holds, summed by kind: what the personal centre shows. */
+export function cardSums(core: CoreState, userId: string, userType: string): { gasAmount: number; oilAmount: number } {
+  const sum = (cardType: number) => cents(listed(core, userId, userType, cardType).reduce((n, c) => n + c.balance, 0));
+  return { gasAmount: sum(1), oilAmount: sum(0) };
+}
+
 /** A money amount of at most two decimals above 0, else undefined. */
 function amountOf(v: unknown): number | undefined {
   const t = fieldText(v);

@@ -397,6 +397,8 @@ interface PlannedPages {
   // vehicles
   'fleet/change_car': PageTypes<{ winName: string; data: Car }>;
   'freight/issue_record': PageTypes;
+  'settlement/balance': PageTypes;
+  'settlement/bank': PageTypes<{ certMode?: unknown }>;
   // opened or called by the hall, applications, routes and vehicle location
   'fleet/change_driver': PageTypes<ChangeDriverParam>;
   'freight/car_issue_details': PageTypes;

@@ -1,11 +1,11 @@
 // Code reading with jsqr: on camera frames and on pictures. The decoder loads with the first
 // scanner that needs it, never at start-up.
-type Decoder = typeof import('jsqr').default;
+type Decoder = typeof import('./qr_decoder').default;
 
 let decoder: Decoder | undefined;
 
 export async function loadDecoder(): Promise<Decoder> {
-  decoder ??= (await import('jsqr')).default;
+  decoder ??= (await import('./qr_decoder')).default;
   return decoder;
 }
 
