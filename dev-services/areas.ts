@@ -20,6 +20,7 @@ import { stationPayArea } from './station_pay';
 import { cardsArea } from './cards';
 import { settlementArea } from './settlement';
 import { bankCardArea } from './bank_cards';
+import { mallArea } from './mall';
 
 export const areas: AnyArea[] = [
   // account (sessions, lock check, certification query, channel token)
@@ -70,4 +71,7 @@ export const areas: AnyArea[] = [
   // settlements and waybill ratings; bank cards and the vehicles bound to them
   settlementArea,
   bankCardArea,
+
+  // the mall: station map, catalogue, products, stores, cart and favourites
+  mallArea,
 ];

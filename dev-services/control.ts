@@ -5,6 +5,7 @@ import type { Violation } from './channel/strict';
 import { seedCore, authFlags } from './seed/users';
 import { addManyCars, carById } from './seed/vehicles';
 import { replyRating, type StationsState } from './stations';
+import { setShelf, type MallState } from './mall';
 import { offerVersion, type VersionState } from './version';
 import { cancelPayOrder, issuePayOrder, type IssuedCode, type StationPayState } from './station_pay';
 
@@ -67,6 +68,8 @@ export interface Control {
   state<S = unknown>(areaName: string): S;
   /** The station answers the rating of a repair order: its text and picture addresses. */
   replyRating(orderNo: string, reply: { text?: string; pictures?: string[] }): void;
+  /** Takes a mall product off the shelf, or puts it back. */
+  setShelf(productId: string, offShelf: boolean): void;
   /** Publishes a newer version: the version check answers it and the file root serves the package. */
   offerVersion(appVerNum: string, appUri: string): void;
   /** A station issues a pay order (0 fuel, 1 gas): its code's text and picture path. */
@@ -203,6 +206,7 @@ export function createControl(stage: Stage): Control {
       issuePayOrder(stage.states.get('station_pay') as StationPayState, stage.core, Number(goodsType ?? 0) === 1 ? 1 : 0, payAmount === undefined || payAmount === null ? undefined : Number(payAmount)),
     cancelPayOrder: (orderNo) => cancelPayOrder(stage.states.get('station_pay') as StationPayState, String(orderNo)),
     replyRating: (orderNo, reply) => replyRating(stage.states.get('stations') as StationsState, orderNo, reply ?? {}),
+    setShelf: (productId, offShelf) => setShelf(stage.states.get('mall') as MallState, productId, offShelf !== false),
   };
 }
 
@@ -239,6 +243,8 @@ export function controlArgs(name: string, body: unknown): unknown[] {
       return [b.area ?? b.areaName];
     case 'replyRating':
       return [b.orderNo, { text: b.text, pictures: b.pictures }];
+    case 'setShelf':
+      return [b.productId, b.offShelf ?? true];
     case 'offerVersion':
       return [b.appVerNum, b.appUri];
     case 'issuePayOrder':

@@ -33,6 +33,8 @@ import type {
 } from './freight/waybill';
 import type { ConfirmParam } from './mall/confirm_types';
 import type { InputPsdParam } from './mall/pay_password';
+import type { ScmMainExposed, ShoppingCartExposed } from './mall/scm_shell';
+import type { ConfirmOrderParam } from './mall/buy_now';
 import type { OrderDetailsParam, RepairOrder } from './stations/repair_order';
 import type { CardFrameParam, PasswordFrameParam, PayCard, PayFrameParam, PayHostExposed, AbandonFrameParam } from './settlement/pay_host';
 import type { GoodsPayLog, OrderDetailParam } from './settlement/pay_order';
@@ -109,7 +111,7 @@ export const pages = {
 
   // main shell and home tab
   'account/main': page<PageParam, MainExposed>(() => import('./account/main.vue')),
-  'account/main1_frame': page<PageParam, { getNotice(): void }>(() => import('./account/main1_frame.vue')),
+  'account/main1_frame': page<PageParam, { getNotice(): void; onScmMainWin(): void }>(() => import('./account/main1_frame.vue')),
   'account/service_hint_frame': page(() => import('./account/service_hint_frame.vue')),
   'account/main_authentication_hint_frame': page(() => import('./account/main_authentication_hint_frame.vue')),
 
@@ -371,6 +373,28 @@ export const pages = {
   'settlement/bank_car_add_hint_frame': page<{ carId?: unknown }>(() => import('./settlement/bank_car_add_hint_frame.vue')),
 
   // vehicles: adding, pickers, audit pages, the vehicle lists; the result page
+
+  // the mall: shell, station map and city list, catalogue, product and store pages, goods search
+  'mall/scmMain': page<PageParam, ScmMainExposed>(() => import('./mall/scmMain.vue')),
+  'mall/scmHome': page<PageParam, { fnSetNewData(city: string): void }>(() => import('./mall/scmHome.vue')),
+  'mall/scm_supply_city': page(() => import('./mall/scm_supply_city.vue')),
+  'mall/scm_supply_city_frame': page(() => import('./mall/scm_supply_city_frame.vue')),
+  'mall/shoppingMall': page<{ headerH?: number; footerH?: number }, { setTop(headerH: number): void }>(() => import('./mall/shoppingMall.vue')),
+  'mall/productList': page<
+    { sgShoppingProductSortId?: string },
+    { onByIdGetList(id: string): void; onByPriceGetList(low?: string, high?: string): void; openGoodDetails(id: string): void }
+  >(() => import('./mall/productList.vue')),
+  'mall/goodDetails': page<{ id?: string }, { fnIsCollect(isFocus: unknown, id: unknown): void }>(() => import('./mall/goodDetails.vue')),
+  'mall/goodDetails_frame': page<
+    { headerHeight?: number; id?: string },
+    { fnGetGoodDetails(): void; fnGetNewData(id: string): void; fnGoShop(): void; fnCallTel(): void; fnBuyNow(): void }
+  >(() => import('./mall/goodDetails_frame.vue')),
+  'mall/merchantDetails': page<{ goodInfo?: string }>(() => import('./mall/merchantDetails.vue')),
+  'mall/merchantDetails_frame': page<{ headerHeight?: number; goodInfo?: string }>(() => import('./mall/merchantDetails_frame.vue')),
+  'mall/searchGoods': page<PageParam>(() => import('./mall/searchGoods.vue')),
+  'mall/searchGoods_frame': page<PageParam, { onByNameGetList(value?: string): void; openGoodDetails(id: string): void }>(
+    () => import('./mall/searchGoods_frame.vue'),
+  ),
 } satisfies Record<string, PageLoader | PageEntry>;
 
 /**
@@ -393,6 +417,10 @@ interface PlannedPages {
   'mall/payMethod': PageTypes;
   'mall/payResult': PageTypes<{ allCheckMoney?: unknown; orderNumber?: unknown; from?: unknown }>;
   // opened or called from the waybill details and the delivery hint
+  // the mall's cart, mine tab and checkout
+  'mall/shoppingCart': PageTypes<PageParam, ShoppingCartExposed>;
+  'mall/scmMine': PageTypes;
+  'mall/confirmOrder': PageTypes<ConfirmOrderParam>;
 }
 
 type Declared<T> = { [K in keyof T]: T[K] extends PageEntry<infer P, infer E> ? PageTypes<P, E> : never };
