@@ -6,6 +6,7 @@ import { homeArea } from './home';
 import { certificationArea } from './certification';
 import { photoArea } from './photo';
 import { stationsArea } from './stations';
+import { vehiclesArea } from './vehicles';
 
 export const areas: AnyArea[] = [
   // account (sessions, lock check, certification query, channel token)
@@ -25,4 +26,7 @@ export const areas: AnyArea[] = [
 
   // repair orders, their ratings, coin conversion
   stationsArea,
+
+  // vehicles: value lists, adding, the vehicle lists, the default driver
+  vehiclesArea,
 ];

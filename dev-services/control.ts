@@ -3,6 +3,7 @@ import type { AnyArea, Body, Channel, CoreState, Envelope, RequestHeaders } from
 import { startSession } from './channel/login';
 import { seedCore, authFlags } from './seed/users';
 import { replyRating, type StationsState } from './stations';
+import { addManyCars, carById } from './seed/vehicles';
 
 export interface RecordedRequest {
   path: string;
@@ -41,9 +42,15 @@ export interface Control {
   override(path: string, answer: OverrideAnswer): void;
   requests(path?: string): RecordedRequest[];
   lastSms(phone: string): string | undefined;
-  /** The OCR reply for a document; null makes the OCR call fail. */
-  setOcr(doc: string, reply: unknown): void;
-  review(kind: 'certification', userId: string, decision: ReviewDecision): void;
+  /**
+   * The OCR reply for a document; null makes the OCR call fail. With a side ("face", "back") it
+   * answers only that side's calls (the vehicle licence's pages).
+   */
+  setOcr(doc: string, reply: unknown, side?: string): void;
+  /** The reviewer's decision on a user's certification or on a vehicle (by its id). */
+  review(kind: 'certification' | 'vehicle', id: string, decision: ReviewDecision): void;
+  /** Adds many passed vehicles to an owner (speed runs). */
+  addVehicles(userId: string, count: number): void;
   /** Rotates the user's current login token, so the token the app holds answers 119. */
   takeOver(userId: string): void;
   lock(userId: string, locked: boolean): void;
@@ -112,10 +119,17 @@ export function createControl(stage: Stage): Control {
       return stage.log.filter((r) => key === undefined || r.path === key);
     },
     lastSms: (phone) => stage.core.smsCodes.get(String(phone)),
-    setOcr: (doc, reply) => {
-      stage.core.ocrReplies.set(doc, reply);
+    setOcr: (doc, reply, side) => {
+      stage.core.ocrReplies.set(side ? `${doc}:${side}` : doc, reply);
     },
     review: (kind, userId, decision) => {
+      if (kind === 'vehicle') {
+        const car = carById(stage.core, userId);
+        if (!car) throw new Error(`no vehicle ${userId}`);
+        car.auditState = decision.pass ? 1 : 2;
+        car.auditCause = decision.pass ? '' : (decision.cause ?? '');
+        return;
+      }
       if (kind !== 'certification') throw new Error(`nothing to review of kind ${String(kind)}`);
       const user = stage.user(userId);
       const record = stage.core.auth.get(user.id);
@@ -123,6 +137,10 @@ export function createControl(stage: Stage): Control {
       record.auditState = decision.pass ? 1 : 2;
       record.auditCause = decision.pass ? '' : (decision.cause ?? '');
       Object.assign(user, authFlags(record));
+    },
+    addVehicles: (userId, count) => {
+      stage.user(userId);
+      addManyCars(stage.core, userId, count);
     },
     takeOver: (userId) => startSession(stage.core, stage.user(userId)),
     lock: (userId, locked) => {
@@ -153,9 +171,11 @@ export function controlArgs(name: string, body: unknown): unknown[] {
     case 'lastSms':
       return [b.phone];
     case 'setOcr':
-      return [b.doc, b.reply === undefined ? null : b.reply];
+      return b.side === undefined ? [b.doc, b.reply === undefined ? null : b.reply] : [b.doc, b.reply === undefined ? null : b.reply, b.side];
     case 'review':
-      return [b.kind ?? 'certification', b.userId, b.decision ?? { pass: b.pass === true, cause: b.cause }];
+      return [b.kind ?? 'certification', b.userId ?? b.carId ?? b.id, b.decision ?? { pass: b.pass === true, cause: b.cause }];
+    case 'addVehicles':
+      return [b.userId, b.count];
     case 'takeOver':
       return [b.userId];
     case 'lock':

@@ -2,6 +2,7 @@
 // supply-hall access.
 import { defineArea } from './channel/contract';
 import { fail, ok } from './channel/envelope';
+import { pageOf } from './channel/pager';
 import { seedHall, seedNotices, seedSlides, seedUnread, type NoticeSeed, type SlideSeed } from './seed/home';
 
 export interface HomeState {
@@ -11,21 +12,6 @@ export interface HomeState {
   unread: Map<string, number>;
   /** Supply-hall `openState` by user id; a user not listed never opened the hall. */
   hall: Map<string, number>;
-}
-
-function positive(v: unknown, fallback: number): number {
-  const n = Number(v);
-  return Number.isInteger(n) && n > 0 ? n : fallback;
-}
-
-/** The rows of the asked page, and the counts the envelope carries beside them. */
-function pageOf<T>(rows: T[], body: Record<string, unknown>, defaultLimit: number) {
-  const limit = positive(body.limit, defaultLimit);
-  const page = positive(body.page, 1);
-  return {
-    rows: rows.slice((page - 1) * limit, page * limit),
-    counts: { totalPage: Math.ceil(rows.length / limit), rowCount: rows.length },
-  };
 }
 
 export const homeArea = defineArea<HomeState>({

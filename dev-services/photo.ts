@@ -111,8 +111,9 @@ function ocrEndpoint(doc: OcrDocument): Endpoint<unknown> {
       if (typeof image !== 'string' || image === '') return rawAnswer(400, { message: 'Invalid Param: image' });
       const configure = ctx.body.configure as Record<string, unknown> | undefined;
       const side = typeof configure?.side === 'string' ? configure.side : '';
-      if (ctx.core.ocrReplies.has(doc)) {
-        const reply = ctx.core.ocrReplies.get(doc);
+      const key = ctx.core.ocrReplies.has(`${doc}:${side}`) ? `${doc}:${side}` : doc;
+      if (ctx.core.ocrReplies.has(key)) {
+        const reply = ctx.core.ocrReplies.get(key);
         return reply === null || reply === undefined ? rawAnswer(500, { message: 'Recognition failed' }) : rawAnswer(200, reply);
       }
       return rawAnswer(200, demoReply(doc, side));

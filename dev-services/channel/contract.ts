@@ -144,8 +144,59 @@ export interface AccountRecord {
   supplyCurrency: number;
 }
 
+/**
+ * A vehicle (`Car`): the fields it is added with, the review's outcome, its run state and network
+ * access, and its default driver.
+ */
+export interface CarRecord {
+  id: string;
+  /** The owner's user id. */
+  userId: string;
+  carNum: string;
+  carVin: string;
+  /** 0 柴油, 1 天然气, 2 汽油. */
+  fuelType: number;
+  /** Rated load in tonnes, as text. */
+  totalTractionWeight: string;
+  runPositiveImg: string;
+  runBackImg: string;
+  transportImg: string;
+  carOwnerName: string;
+  /** The vehicle type's display text. */
+  carType: string;
+  vehiclePlateColorCode: string;
+  vehicleType: string;
+  owner: string;
+  useCharacter: string;
+  issuingOrganizations: string;
+  registerDate: string;
+  issueDate: string;
+  vehicleEnergyType: string;
+  /** Total mass in tonnes. */
+  grossMass: number;
+  transportNum: string;
+  /** 0 not yet audited, 1 passed, 2 rejected. */
+  auditState: number;
+  auditCause: string;
+  /** 0 idle, 1 waiting to load, 2 carrying. */
+  runStatus: number;
+  /** 0 not admitted to the network, 1 admitted. */
+  zjRoot: number;
+  /** The default (current) driver's user id; '' when none. */
+  driverId: string;
+  /** The default driver's name and phone; '' when none. */
+  name: string;
+  phone: string;
+  /** Drivers (user ids) to whom the service gives this vehicle besides its current driver. */
+  crew: string[];
+  /** Order of adding: later vehicles list first. */
+  seq: number;
+}
+
 export interface CoreState {
   users: UserRecord[];
+  /** Every vehicle, of every owner. */
+  cars: CarRecord[];
   /** Money accounts by user id. */
   accounts: Map<string, AccountRecord>;
   /** Certification records by user id. */

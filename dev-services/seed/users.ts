@@ -3,6 +3,7 @@
 import type { AuthRecord, CoreState, StoredFile, UserRecord } from '../channel/contract';
 import { svgFile } from './svg';
 import { seedAccounts } from './accounts';
+import { seedCars } from './vehicles';
 
 /** The password of every demo account (development value). */
 export const DEMO_PASSWORD = 'kv123456';
@@ -138,6 +139,7 @@ export function seedCore(): CoreState {
   });
   return {
     users,
+    cars: seedCars(files),
     accounts: seedAccounts(),
     auth,
     sessions: new Map(),
