@@ -7,6 +7,7 @@ import { certificationArea } from './certification';
 import { photoArea } from './photo';
 import { stationsArea } from './stations';
 import { vehiclesArea } from './vehicles';
+import { peopleArea } from './people';
 
 export const areas: AnyArea[] = [
   // account (sessions, lock check, certification query, channel token)
@@ -29,4 +30,7 @@ export const areas: AnyArea[] = [
 
   // vehicles: value lists, adding, the vehicle lists, the default driver
   vehiclesArea,
+
+  // drivers, agents and shippers an owner follows
+  peopleArea,
 ];

@@ -4,6 +4,7 @@ import type { AuthRecord, CoreState, StoredFile, UserRecord } from '../channel/c
 import { svgFile } from './svg';
 import { seedAccounts } from './accounts';
 import { seedCars } from './vehicles';
+import { REGISTERED_DRIVERS } from './people';
 
 /** The password of every demo account (development value). */
 export const DEMO_PASSWORD = 'kv123456';
@@ -35,6 +36,8 @@ export const demoUsers: DemoUser[] = [
   { id: '10006', phone: '13800000006', userName: '赵司机', cert: { certMode: 0, certType: 1, auditState: 1 } },
   { id: '10007', phone: '13800000007', userName: '凯沃物流', cert: { certMode: 1, certType: 2, auditState: 1 } },
   { id: '10008', phone: '13800000008', userName: '钱锁定', cert: { certMode: 0, certType: 2, auditState: 1 }, locked: true },
+  // drivers that owners follow or find by phone
+  ...REGISTERED_DRIVERS.map((d): DemoUser => ({ ...d, cert: { certMode: 0, certType: 1, auditState: 1 } })),
 ];
 
 /** The 18-character identity number with its check character for a 17-digit stem. */

@@ -9,6 +9,7 @@ import type { InputPsdParam } from './mall/pay_password';
 import type { OrderDetailsParam, RepairOrder } from './stations/repair_order';
 import type { Car } from './fleet/car';
 import type { KeyValue } from './fleet/car_pickers';
+import type { Driver } from './fleet/driver';
 
 /** The functions `main` runs for other pages. */
 interface MainExposed {
@@ -54,6 +55,15 @@ type MyDriverCarFrameExposed = {
   carChangeDriver(): void;
 };
 type AddFailureParams = { winName: 'my_driver' | 'my_agent' | 'my_shipper'; frameName: string; msg: string };
+
+// ---- drivers, agents, shippers; a vehicle's default driver; a waybill's driver ----
+type ListLoader = (text?: string, further?: boolean) => void;
+type PeopleFrameExposed<L extends string> = Record<L, ListLoader> & { dial(phone: string): void };
+type CodeDialogExposed<C extends string, S extends string, A extends string> = Record<C, (text: string) => void> &
+  Record<S, () => void> &
+  Record<A, () => void> & { moveEnd(): void };
+type ChangeCarParams = { winName: 'my_car' | 'select_car'; data: Car };
+type DriverPickerExposed = { openHintPage(driver: Driver): void; confirmChangeDriver(): void };
 
 // Entries are `page<Params, Exposed>(loader)`: the chunk with its page parameters and exposed functions.
 export const pages = {
@@ -140,6 +150,41 @@ export const pages = {
   'fleet/my_driver_car_hint_frame': page<NoParams>(() => import('./fleet/my_driver_car_hint_frame.vue')),
   'fleet/add_failure': page<AddFailureParams>(() => import('./fleet/add_failure.vue')),
   'fleet/add_failure_frame': page<AddFailureParams>(() => import('./fleet/add_failure_frame.vue')),
+
+  // drivers, agents and shippers with their follow dialogs
+  'fleet/my_driver': page<NoParams, SearchWinExposed<'searchDriver'>>(() => import('./fleet/my_driver.vue')),
+  'fleet/my_driver_frame': page<NoParams, PeopleFrameExposed<'getDriverList'>>(() => import('./fleet/my_driver_frame.vue')),
+  'fleet/my_driver_add_frame': page<NoParams, { searchDriverInfo(text: string): void; affirmAddDriver(): void; clearInput(): void }>(
+    () => import('./fleet/my_driver_add_frame.vue'),
+  ),
+  'fleet/my_agent': page<{ winName?: string; frameName?: string }, SearchWinExposed<'searchAgent'> & { refreshPreviousPage(): void }>(
+    () => import('./fleet/my_agent.vue'),
+  ),
+  'fleet/my_agent_frame': page<NoParams, PeopleFrameExposed<'getAgentList'>>(() => import('./fleet/my_agent_frame.vue')),
+  'fleet/may_agent_add_frame': page<NoParams, CodeDialogExposed<'addAgent', 'searchAgent', 'affirmAddAgent'>>(
+    () => import('./fleet/may_agent_add_frame.vue'),
+  ),
+  'fleet/my_shipper': page<NoParams, SearchWinExposed<'searchShipper'>>(() => import('./fleet/my_shipper.vue')),
+  'fleet/my_shipper_frame': page<NoParams, PeopleFrameExposed<'getShipperList'>>(() => import('./fleet/my_shipper_frame.vue')),
+  'fleet/shipper_add_frame': page<NoParams, CodeDialogExposed<'addShipper', 'searchShipper', 'affirmAddShipper'>>(
+    () => import('./fleet/shipper_add_frame.vue'),
+  ),
+  // a vehicle's default driver
+  'fleet/change_car': page<
+    ChangeCarParams,
+    DriverPickerExposed & { setDefaultDriver(): void; setDriverMessage(driver: Driver): void }
+  >(() => import('./fleet/change_car.vue')),
+  'fleet/change_car_frame': page<
+    { data: Car },
+    { getDriverList(): void; changeDriver(driver: Driver): void; changeDriverId(id: string | number): void }
+  >(() => import('./fleet/change_car_frame.vue')),
+  'fleet/driver_search': page<ChangeCarParams, DriverPickerExposed & { searchVal(text: string): void }>(() => import('./fleet/driver_search.vue')),
+  'fleet/driver_search_frame': page<NoParams, { getDriverList(text?: string, further?: boolean): void; changeDriver(driver: Driver): void }>(
+    () => import('./fleet/driver_search_frame.vue'),
+  ),
+  'fleet/change_driver_hint_frame': page<{ winName: 'change_car' | 'driver_search' | 'change_driver' }>(
+    () => import('./fleet/change_driver_hint_frame.vue'),
+  ),
 } satisfies Record<string, PageLoader | PageEntry>;
 
 /**
@@ -152,16 +197,15 @@ interface PlannedPages {
   'account/main3_frame': PageTypes<PageParam, { getUserInfo(): void; getCashBalance(): void; getAuthentication(): void }>;
   'account/version_download_frame': PageTypes;
   'account/info': PageTypes;
+  'account/info_frame': PageTypes<PageParam, { getInfoList(text: string): void }>;
   'account/notice': PageTypes;
   // opened from login
   'account/register': PageTypes;
   'account/forget_password': PageTypes;
   // feature entries and notification taps
-  'fleet/my_agent': PageTypes;
-  'fleet/my_driver': PageTypes;
-  'fleet/my_shipper': PageTypes;
   // vehicles
-  'fleet/change_car': PageTypes<{ winName: string; data: Car }>;
+  'freight/select_car': PageTypes;
+  'freight/select_car_frame': PageTypes<PageParam, { getCarList(text?: string, further?: boolean): void }>;
   'freight/supply_goods': PageTypes;
   'freight/supply_hall': PageTypes;
   'freight/issue_record': PageTypes;
