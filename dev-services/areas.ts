@@ -7,6 +7,7 @@ import { certificationArea } from './certification';
 import { photoArea } from './photo';
 import { stationsArea } from './stations';
 import { vehiclesArea } from './vehicles';
+import { waybillArea } from './waybill';
 import { peopleArea } from './people';
 
 export const areas: AnyArea[] = [
@@ -30,6 +31,9 @@ export const areas: AnyArea[] = [
 
   // vehicles: value lists, adding, the vehicle lists, the default driver
   vehiclesArea,
+
+  // waybills: counts, lists, details and actions
+  waybillArea,
 
   // drivers, agents and shippers an owner follows
   peopleArea,

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { control, hook, pickCard, signIn, topWindow, useBrowserTest, windows } from './support';
+import { control, pickCard, signIn, topWindow, useBrowserTest, windows } from './support';
 
 // Certification against the stand-in: a user with nothing on file certifies as owner and driver,
 // is rejected with a reason, certifies again and passes; an enterprise certifies; a driver-only
@@ -149,9 +149,7 @@ test('nothing on file: certify as owner and driver, be rejected with a reason, c
   await win(page, 'certification_audit').locator('[data-back]').click();
   await onMain(page);
   await homeEntry(page, '运货管理');
-  await expect
-    .poll(() => hook(page, (k) => k.sim.entries('openMissing')))
-    .toContainEqual({ kind: 'window', name: 'waybill_list' });
+  await expect.poll(() => topWindow(page)).toBe('waybill_list');
 });
 
 test('an enterprise certifies with the business licence', async ({ page }) => {

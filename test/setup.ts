@@ -1,5 +1,6 @@
 // Unit and page tests: settings as in development, a clean store and a fresh simulated device.
-import { beforeEach } from 'vitest';
+import { afterAll, beforeEach } from 'vitest';
+import { closeToast } from 'vant';
 import './domShim';
 import settings from '../config/settings.development.json';
 import { initConstant } from '../src/core/constant';
@@ -12,4 +13,11 @@ beforeEach(() => {
   localStorage.clear();
   sim.reset();
   network.setOnline(undefined);
+});
+
+// A toast still showing when a file ends would leave after the DOM is gone: close them all and
+// let their leave transitions run while it is there.
+afterAll(async () => {
+  closeToast(true);
+  await new Promise((resolve) => setTimeout(resolve, 50));
 });

@@ -1,5 +1,6 @@
 // What an area of the stand-in services declares: its state, seeded afresh on every reset, and
 // its endpoints. The server dispatches each request by path and channel to one endpoint.
+import type { WaybillRecord } from '../seed/waybills';
 
 /** The answer of every service. Codes go out as the endpoint writes them: number or text. */
 export interface Envelope {
@@ -211,4 +212,6 @@ export interface CoreState {
   smsCodes: Map<string, string>;
   /** OCR replies set by the test control, by document; null makes the OCR call fail. */
   ocrReplies: Map<string, unknown>;
+  /** Every waybill (the app lists and moves them, never creates one). */
+  waybills: WaybillRecord[];
 }

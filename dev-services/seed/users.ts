@@ -5,6 +5,7 @@ import { svgFile } from './svg';
 import { seedAccounts } from './accounts';
 import { seedCars } from './vehicles';
 import { REGISTERED_DRIVERS } from './people';
+import { seedWaybills } from './waybills';
 
 /** The password of every demo account (development value). */
 export const DEMO_PASSWORD = 'kv123456';
@@ -140,9 +141,10 @@ export function seedCore(): CoreState {
       loginToken: '',
     };
   });
+  const cars = seedCars(files);
   return {
     users,
-    cars: seedCars(files),
+    cars,
     accounts: seedAccounts(),
     auth,
     sessions: new Map(),
@@ -150,5 +152,6 @@ export function seedCore(): CoreState {
     channelTokens: new Set(),
     smsCodes: new Map(),
     ocrReplies: new Map(),
+    waybills: seedWaybills(files, cars),
   };
 }

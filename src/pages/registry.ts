@@ -4,6 +4,19 @@ import { page, type PageEntry, type PageLoader } from '../platform/shell/registr
 import type { PageTypes } from '../platform/shell/contract';
 import type { PageParam } from '../platform/types';
 import type { PhotoFormExposed, PhotoWinExposed } from './fleet/photo';
+import type {
+  WaybillDetailsExposed,
+  WaybillDetailsFrameExposed,
+  WaybillDetailsFrameParam,
+  WaybillDetailsParam,
+  WaybillGroupParam,
+  WaybillHintParam,
+  WaybillIdParam,
+  WaybillListExposed,
+  WaybillListFrameExposed,
+  WeightNoteInitialParam,
+  WeightNoteParam,
+} from './freight/waybill';
 import type { ConfirmParam } from './mall/confirm_types';
 import type { InputPsdParam } from './mall/pay_password';
 import type { OrderDetailsParam, RepairOrder } from './stations/repair_order';
@@ -119,6 +132,32 @@ export const pages = {
     () => import('./fleet/clipMyImg_frame.vue'),
   ),
 
+  // waybills: lists, details and actions, weight notes, the exception report
+  'freight/waybill_list': page<PageParam, WaybillListExposed & { searchWaybill(text: string): void; emptySearchVal(): void }>(
+    () => import('./freight/waybill_list.vue'),
+  ),
+  'freight/waybill_list_frame': page<PageParam, WaybillListFrameExposed>(() => import('./freight/waybill_list_frame.vue')),
+  'freight/waybill': page<WaybillGroupParam, { searchWaybill(text: string): void; emptySearchVal(): void }>(
+    () => import('./freight/waybill.vue'),
+  ),
+  'freight/waybill_all_frame': page<PageParam, WaybillListFrameExposed>(() => import('./freight/waybill_all_frame.vue')),
+  'freight/waybill_underway_frame': page<PageParam, WaybillListFrameExposed>(() => import('./freight/waybill_underway_frame.vue')),
+  'freight/waybill_finish_frame': page<PageParam, WaybillListFrameExposed>(() => import('./freight/waybill_finish_frame.vue')),
+  'freight/waybill_details': page<WaybillDetailsParam, WaybillDetailsExposed>(() => import('./freight/waybill_details.vue')),
+  'freight/waybill_details_frame': page<WaybillDetailsFrameParam, WaybillDetailsFrameExposed>(
+    () => import('./freight/waybill_details_frame.vue'),
+  ),
+  'freight/waybill_hint': page<WaybillHintParam>(() => import('./freight/waybill_hint.vue')),
+  'freight/waybill_hint_frame': page<WaybillHintParam, { openToWaybillList(): void }>(() => import('./freight/waybill_hint_frame.vue')),
+  'freight/weight_note_initial': page<WeightNoteInitialParam>(() => import('./freight/weight_note_initial.vue')),
+  'freight/weight_note_initial_frame': page<WeightNoteInitialParam, { saveImg(path: string): void }>(
+    () => import('./freight/weight_note_initial_frame.vue'),
+  ),
+  'freight/weight_note': page<WeightNoteParam>(() => import('./freight/weight_note.vue')),
+  'freight/weight_note_frame': page<WeightNoteParam, { saveImg(path: string): void }>(() => import('./freight/weight_note_frame.vue')),
+  'freight/abnormal_feedback': page<WaybillIdParam>(() => import('./freight/abnormal_feedback.vue')),
+  'freight/abnormal_feedback_frame': page<WaybillIdParam, { submitAbnormal(): void }>(() => import('./freight/abnormal_feedback_frame.vue')),
+
   // repair orders: details, cancel and payment, the pay-password overlay, the confirm dialog, the rating
   'stations/orderDetails': page<OrderDetailsParam>(() => import('./stations/orderDetails.vue')),
   'stations/orderDetails_frame': page<{ datas?: string }, { fnCancelOrder: () => void }>(() => import('./stations/orderDetails_frame.vue')),
@@ -197,20 +236,16 @@ interface PlannedPages {
   'account/main3_frame': PageTypes<PageParam, { getUserInfo(): void; getCashBalance(): void; getAuthentication(): void }>;
   'account/version_download_frame': PageTypes;
   'account/info': PageTypes;
-  'account/info_frame': PageTypes<PageParam, { getInfoList(text: string): void }>;
   'account/notice': PageTypes;
   // opened from login
   'account/register': PageTypes;
   'account/forget_password': PageTypes;
-  // feature entries and notification taps
   // vehicles
   'freight/select_car': PageTypes;
   'freight/select_car_frame': PageTypes<PageParam, { getCarList(text?: string, further?: boolean): void }>;
   'freight/supply_goods': PageTypes;
   'freight/supply_hall': PageTypes;
   'freight/issue_record': PageTypes;
-  'freight/waybill_list': PageTypes;
-  'freight/waybill_details': PageTypes;
   'settlement/order_scan': PageTypes;
   'settlement/balance': PageTypes;
   // reached from the repair orders and the pay-password overlay
@@ -219,6 +254,10 @@ interface PlannedPages {
   'stations/currency': PageTypes<PageParam, { fnGetAccount(mode: string): void }>;
   'mall/payMethod': PageTypes;
   'mall/payResult': PageTypes<{ allCheckMoney?: unknown; orderNumber?: unknown; from?: unknown }>;
+  // opened or called from the waybill details and the delivery hint
+  'account/info_frame': PageTypes<PageParam, { getInfoList(text: string): void }>;
+  'fleet/change_driver': PageTypes;
+  'freight/car_location': PageTypes;
 }
 
 type Declared<T> = { [K in keyof T]: T[K] extends PageEntry<infer P, infer E> ? PageTypes<P, E> : never };

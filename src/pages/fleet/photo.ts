@@ -4,7 +4,7 @@
 import { reactive } from 'vue';
 import { actionSheet, device, FULL_WINDOW, usePage, scalePicture, base64Of, pickPicture } from '../../platform';
 import { Constant } from '../../core/constant';
-import { cameraPermission, requestError, storagePermission, textOf, toastMsg } from '../../core/config';
+import { cameraPermission, permission, requestError, storagePermission, textOf, toastMsg } from '../../core/config';
 import { ocrQuery, uploadPicture, type OcrDocument, type OcrReply, type OcrSide } from '../../core/direct';
 
 export type { OcrReply };
@@ -98,6 +98,12 @@ export function usePhotoWindow(): void {
 
 export interface PhotoFormOptions<I extends SlotId> {
   slots: Array<SlotSpec<I>>;
+  /**
+   * How a pick asks for its permission: 'prompt' (default) checks the camera or the storage and
+   * asks the user first; 'direct' requests the storage when missing, without a dialog and without
+   * waiting, asks nothing for the camera, and opens the picker.
+   */
+  permission?: 'prompt' | 'direct';
   /** A modal indicator without text while the OCR call runs; the first answer hides it. */
   ocrIndicator: boolean;
   /** A slot was tapped: a pick of it begins. */
@@ -173,6 +179,11 @@ export function usePhotoForm<I extends SlotId>(opts: PhotoFormOptions<I>) {
     const go = () => {
       if (page.isAlive()) void getPicture(sourceType, tag);
     };
+    if (opts.permission === 'direct') {
+      void permission();
+      go();
+      return Promise.resolve();
+    }
     return sourceType === SOURCE_CAMERA ? cameraPermission(go) : storagePermission(go);
   }
 
