@@ -76,6 +76,7 @@ export class Stage {
   }
 
   reset(): void {
+    this.core.files.dispose();
     this.core = seedCore();
     this.states.clear();
     for (const area of this.areas) this.states.set(area.name, area.seed(this.core));

@@ -55,7 +55,7 @@ function store(ctx: RequestContext<unknown>, fileTypes: string[]): { path: strin
     return { refusal: { ...UPLOAD_NOT_PICTURE } };
   }
   const path = freshPath(ctx.core, kind.ext);
-  ctx.core.files.set(path, { path, mimetype: kind.mimetype, data: Buffer.from(file.data) });
+  if (!ctx.core.files.saveUpload(path, kind.mimetype, file.data)) return { refusal: { ...UPLOAD_TOO_LARGE } };
   return { path };
 }
 

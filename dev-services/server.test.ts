@@ -41,6 +41,18 @@ describe('file root', () => {
 });
 
 describe('pages and settings', () => {
+  it.each(['/', '/site/yinsi.html', '/settings.json', '/files/avatar/10004.svg', '/nothing-here'])(
+    'answers %s with nosniff and same-origin framing only',
+    async (url) => {
+      const dir = mkdtempSync(join(tmpdir(), 'kv-dist-'));
+      writeFileSync(join(dir, 'index.html'), '<!doctype html><title>app</title>');
+      const { app } = await start({ staticDir: dir });
+      const res = await app.inject({ method: 'GET', url });
+      expect(res.headers['x-content-type-options']).toBe('nosniff');
+      expect(res.headers['x-frame-options']).toBe('SAMEORIGIN');
+    },
+  );
+
   it('serves the privacy page', async () => {
     const { app } = await start();
     const res = await app.inject({ method: 'GET', url: '/site/yinsi.html' });

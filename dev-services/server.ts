@@ -133,6 +133,19 @@ export async function buildServer(opts: ServerOptions = {}): Promise<{ app: Fast
     void reply.status(status).send({ code: status, message: err.message || '服务异常' });
   });
 
+  // Every answer, the app's own pages included: no type sniffing, framed only by this origin
+  // (the privacy page shows in the app's web frame).
+  app.addHook('onSend', async (_req, reply, payload) => {
+    if (!reply.hasHeader('X-Content-Type-Options')) void reply.header('X-Content-Type-Options', 'nosniff');
+    if (!reply.hasHeader('X-Frame-Options')) void reply.header('X-Frame-Options', 'SAMEORIGIN');
+    return payload;
+  });
+
+  app.addHook('onClose', (_app, done) => {
+    stage.core.files.dispose();
+    done();
+  });
+
   app.addHook('preClose', (done) => {
     for (const release of hanging) release();
     hanging.clear();

@@ -12,6 +12,7 @@ import { device, http, imaging, toastLog, type OpenWinOptions } from '../src/pla
 import { Constant } from '../src/core/constant';
 import { loginUserOf, writeLogin } from '../src/pages/account/session';
 import { DEMO_PASSWORD } from '../dev-services/seed/users';
+import { releaseAll } from '../src/platform/ui/backDismiss';
 import { forgetInFlight, inFlight, startServices, type Services } from './services';
 import type { AnyArea } from '../dev-services/channel/contract';
 import { clearRecord, registerWithStubs, type StubOptions } from './stubPages';
@@ -168,6 +169,7 @@ export function usePageTest(opts: PageTestOptions = {}): PageTest {
     vi.restoreAllMocks();
     device.configure({ systemType: 'android' });
     closeDialog();
+    releaseAll();
   });
   return {
     get control() {

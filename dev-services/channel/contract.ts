@@ -1,5 +1,6 @@
 // What an area of the stand-in services declares: its state, seeded afresh on every reset, and
 // its endpoints. The server dispatches each request by path and channel to one endpoint.
+import type { FileStore } from './files';
 import type { WaybillRecord } from '../seed/waybills';
 
 /** The answer of every service. Codes go out as the endpoint writes them: number or text. */
@@ -205,7 +206,7 @@ export interface CoreState {
   /** Current login token by user id; an older token of the same user answers 119. */
   sessions: Map<string, string>;
   /** Uploaded and seeded files by storage path (relative, no leading slash; served under files/). */
-  files: Map<string, StoredFile>;
+  files: FileStore;
   /** Channel tokens that the encrypted channel accepts. */
   channelTokens: Set<string>;
   /** The last SMS code sent, by phone (written by the SMS endpoint, read by the test control). */

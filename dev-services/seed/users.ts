@@ -2,6 +2,7 @@
 // Development values only: the phones and passwords are listed in dev-services/README.md.
 import type { AuthRecord, CoreState, StoredFile, UserRecord } from '../channel/contract';
 import { svgFile } from './svg';
+import { FileStore } from '../channel/files';
 import { seedAccounts } from './accounts';
 import { seedCars } from './vehicles';
 import { REGISTERED_DRIVERS } from './people';
@@ -119,7 +120,7 @@ function authRecord(u: DemoUser, n: number, files: Map<string, StoredFile>): Aut
 
 /** Fresh core state: the demo users, their records and pictures, no sessions. */
 export function seedCore(): CoreState {
-  const files = new Map<string, StoredFile>();
+  const files = new FileStore();
   const auth = new Map<string, AuthRecord>();
   const users: UserRecord[] = demoUsers.map((u, i) => {
     const record = authRecord(u, i + 1, files);

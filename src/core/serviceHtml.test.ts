@@ -13,6 +13,7 @@ describe('service HTML', () => {
     ['svg script', '<svg><script>window.__pwned=1</script></svg>', '<script', 'pwned'],
     ['nested handler', '<div><p onclick="window.__pwned=1">甲<b onmouseover="x()">乙</b></p></div>', 'onclick', 'onmouseover'],
     ['iframe', '<iframe src="https://example.com/"></iframe>', '<iframe', 'example.com'],
+    ['inline style', '<div style="position:fixed;inset:0;z-index:99999">盖住</div>', 'style', 'fixed'],
   ])('drops the %s', (_what, html, gone1, gone2) => {
     const out = sanitizeServiceHtml(html);
     expect(out).not.toContain(gone1);
@@ -23,7 +24,7 @@ describe('service HTML', () => {
     const out = sanitizeServiceHtml('<h3>第一条</h3><p style="color:red"><b>粗体</b><a href="https://example.com/a">链接</a></p>');
     expect(out).toContain('<h3>第一条</h3>');
     expect(out).toContain('<b>粗体</b>');
-    expect(out).toContain('style="color:red"');
+    expect(out).toContain('<p>');
     expect(out).toContain('target="_blank"');
     expect(out).toContain('rel="noopener noreferrer"');
   });

@@ -1,7 +1,8 @@
 // Sanitising of service HTML before it is shown.
 import DOMPurify, { type WindowLike } from 'dompurify';
 
-const OPTIONS = { FORBID_TAGS: ['style', 'form'], USE_PROFILES: { html: true } };
+// Inline styles go too: a fixed full-window block would cover the app's own controls.
+const OPTIONS = { FORBID_TAGS: ['style', 'form'], FORBID_ATTR: ['style'], USE_PROFILES: { html: true } };
 
 const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
 
@@ -30,5 +31,5 @@ export function createServiceHtmlSanitizer(win: WindowLike | undefined): (html: 
   };
 }
 
-/** The service's formatted text without scripts, handlers or style sheets; "" for anything not a text. */
+/** The service's formatted text without scripts, handlers, style sheets or inline styles; "" for anything not a text. */
 export const sanitizeServiceHtml = createServiceHtmlSanitizer(typeof window === 'undefined' ? undefined : (window as unknown as WindowLike));

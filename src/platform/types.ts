@@ -129,7 +129,10 @@ export interface DownloadReport {
 export interface DeviceFacts {
   systemType: 'android' | 'ios';
   appName: string;
+  /** The status-bar inset (the browser's safe-area top), in px. */
   statusBarHeight: number;
+  /** The bottom inset (the home indicator; the browser's safe-area bottom), in px. */
+  bottomInset: number;
   winWidth: number;
   winHeight: number;
   screenWidth: number;

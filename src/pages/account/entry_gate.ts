@@ -2,6 +2,7 @@
 // certification record, then opens the entry's target, offers certification, tells the user
 // about a pending or rejected application, or refuses a driver-only user. The mechanism is the
 // same on every page; only the table of targets differs.
+import { reactive } from 'vue';
 import { store, usePage, type PageParam, type UniqueName } from '../../platform';
 import { useCommon } from '../../core/common';
 import { cameraPermission, requestError, toastMsg } from '../../core/config';
@@ -92,6 +93,8 @@ export interface EntryGate {
   authenticationState(entry?: number): Promise<void>;
   /** Acts on a record (null: nothing on file) for an entry. */
   authenticationStateSkipPage(entry: number | undefined, record: GateRecord | null): void;
+  /** True while a tap's check of this entry is out (reactive): its control holds its pressed look. */
+  waiting(entry: number): boolean;
 }
 
 /**
@@ -105,6 +108,9 @@ export function useEntryGate(table: GateTable, actions: Record<string, (record: 
   let sent = 0;
   // Target key -> how many gate requests had been sent when that target was last acted on.
   const actedAt = new Map<string, number>();
+  // Entry -> how many of its checks are out.
+  const out = reactive(new Map<number, number>());
+  const count = (entry: number, by: number) => out.set(entry, Math.max(0, (out.get(entry) ?? 0) + by));
 
   function act(entry: number | undefined, record: GateRecord | null, seq?: number): void {
     const decision = decideEntry(table, entry, record);
@@ -142,7 +148,16 @@ export function useEntryGate(table: GateTable, actions: Record<string, (record: 
   async function authenticationState(entry?: number): Promise<void> {
     sent += 1;
     const seq = sent;
-    await requestUrl(
+    if (entry !== undefined) count(entry, 1);
+    try {
+      await ask(entry, seq);
+    } finally {
+      if (entry !== undefined) count(entry, -1);
+    }
+  }
+
+  function ask(entry: number | undefined, seq: number): Promise<unknown> {
+    return requestUrl(
       1,
       1,
       1,
@@ -165,6 +180,7 @@ export function useEntryGate(table: GateTable, actions: Record<string, (record: 
   return {
     authenticationState,
     authenticationStateSkipPage: (entry, record) => act(entry, record),
+    waiting: (entry) => (out.get(entry) ?? 0) > 0,
   };
 }
 

@@ -39,7 +39,7 @@ describe('the guide', () => {
     await openGuide();
     expect(store.get('isStart')).toBe('启动');
     expect(frameNames('guidance')).toEqual(['guidance_frame']);
-    expect(frame('guidance', 'guidance_frame')?.rect).toEqual({ x: 330, y: 45, w: 55, h: 30 });
+    expect(frame('guidance', 'guidance_frame')?.rect).toEqual({ x: 330, y: 38, w: 55, h: 44 });
     expect(frame('guidance', 'guidance_frame')?.inst.pageParam).toEqual({ name: 'test' });
   });
 

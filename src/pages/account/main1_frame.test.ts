@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { toastLog } from '../../platform';
+import { describe, expect, it, vi } from 'vitest';
+import { device, toastLog } from '../../platform';
 import { findWindow } from '../../platform/shell/shell';
 import { Constant } from '../../core/constant';
 import type { OverrideAnswer } from '../../../dev-services/control';
@@ -119,6 +119,23 @@ describe('home grid gate', () => {
     await home().find('[data-entry="3"]').trigger('click');
     await settle();
     expect(opened().map((w) => w.name).sort()).toEqual(['issue_record', 'my_driver']);
+  });
+
+  it.each([
+    ['a passed check', undefined],
+    ['a refused check', { delayMs: 80, envelope: { code: 500, message: '服务繁忙' } }],
+  ] as Array<[string, OverrideAnswer | undefined]>)('holds the tapped tile pressed while its check is out, until %s settles', async (_what, end) => {
+    await startMain('13800000004');
+    forget();
+    s.control.override(GATE, end ?? { delayMs: 80 });
+    const tile = () => home().find('[data-entry="5"]');
+    await tile().trigger('click');
+    await new Promise((r) => setTimeout(r, 20));
+    expect(tile().classes()).toContain('is-pressed');
+    expect(home().find('[data-entry="6"]').classes()).not.toContain('is-pressed');
+    await settle();
+    expect(tile().classes()).not.toContain('is-pressed');
+    expect(opened('my_car').length).toBe(end ? 0 : 1);
   });
 });
 
@@ -256,5 +273,27 @@ describe('supply-hall check', () => {
       expect(opened()).toEqual([]);
       expect(toasts()).toEqual(want ? [want.toast] : []);
     }
+  });
+});
+
+describe('home tiles on narrow and wide phones', () => {
+  const px = (el: HTMLElement, name: string) => parseFloat(el.style.getPropertyValue(name));
+
+  it.each([320, 360, 390, 430])('at %i px every label and sub-line fits its tile on one line', async (width) => {
+    const real = device.facts();
+    vi.spyOn(device, 'facts').mockReturnValue({ ...real, winWidth: width, screenWidth: width });
+    await startMain('13800000004');
+    const grid = home().find('.home-tiles').element as HTMLElement;
+    // The tile's width as the grid lays it out: the frame less the paddings and the gap.
+    const tile = (width - 4 * 12 - 10) / 2;
+    const room = tile - px(grid, '--tile-outer') - px(grid, '--tile-inner') - px(grid, '--tile-icon') - 4;
+    const tiles = home().findAll('.home-tile');
+    expect(tiles).toHaveLength(4);
+    for (const t of tiles) {
+      // A Chinese character is one em wide.
+      expect(t.find('.home-label').text().length * px(grid, '--tile-label')).toBeLessThanOrEqual(room);
+      expect(t.find('.home-sub').text().length * px(grid, '--tile-sub')).toBeLessThanOrEqual(room);
+    }
+    expect(px(grid, '--tile-sub')).toBeGreaterThanOrEqual(10);
   });
 });

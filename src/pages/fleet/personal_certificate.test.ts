@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { toastLog } from '../../platform';
 import { flushPromises } from '@vue/test-utils';
-import { findWindow, ops } from '../../platform/shell/shell';
+import { backKey, findWindow, ops } from '../../platform/shell/shell';
 import { Constant } from '../../core/constant';
 import placeholder from '../../assets/image/xu_icon.svg';
 import type { AuthRecord, CoreState } from '../../../dev-services/channel/contract';
@@ -130,6 +130,47 @@ describe('recognition', () => {
     await shoot('img4');
     await type(input(field), typed);
     expect(value(field)).toBe(kept);
+  });
+
+  describe('the number keyboard with "X"', () => {
+    // Each box has its own keyboard; the one that shows.
+    const keyboard = () =>
+      [...document.body.querySelectorAll<HTMLElement>('.van-number-keyboard')].find((k) => k.style.display !== 'none');
+    const shown = () => keyboard() !== undefined;
+    async function press(text: string): Promise<void> {
+      const key = [...(keyboard()?.querySelectorAll('.van-key') ?? [])].find((k) => k.textContent?.trim() === text);
+      if (!key) throw new Error(`no key ${text}`);
+      const at = { clientX: 1, clientY: 1 };
+      key.dispatchEvent(Object.assign(new Event('touchstart', { bubbles: true }), { touches: [at] }));
+      key.dispatchEvent(Object.assign(new Event('touchend', { bubbles: true, cancelable: true }), { changedTouches: [at] }));
+      await settle();
+    }
+
+    it.each(['cardNum', 'qualificationCertificate'])('%s opens it instead of the system keyboard and takes "X"', async (field) => {
+      await shoot('img1');
+      await shoot('img4');
+      await type(input(field), '');
+      expect(input(field).getAttribute('inputmode')).toBe('none');
+      await tap(input(field));
+      expect(shown()).toBe(true);
+      for (const key of ['1', '1', '0', 'X']) await press(key);
+      expect(value(field)).toBe('110X');
+      await press('');
+      expect(value(field)).toBe('110');
+    });
+
+    it('stops at the length limit, and the back key closes only the keyboard', async () => {
+      await shoot('img1');
+      expect(value('cardNum')).toBe(ID);
+      await tap(input('cardNum'));
+      await press('X');
+      expect(value('cardNum')).toBe(ID);
+      backKey();
+      await settle();
+      expect(shown()).toBe(false);
+      expect(windowNames().at(-1)).toBe(WIN);
+      expect(value('cardNum')).toBe(ID);
+    });
   });
 });
 

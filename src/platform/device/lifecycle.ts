@@ -10,6 +10,8 @@ export function wireLifecycle(): void {
   window.addEventListener('keydown', (e) => {
     if (e.key === 'Escape') backKey();
   });
+  // Lets iOS draw :active, the pressed look of tappable things.
+  document.addEventListener('touchstart', () => {}, { passive: true });
   document.addEventListener('visibilitychange', () => {
     if (document.visibilityState === 'hidden') appPaused();
     else appResumed();

@@ -20,6 +20,7 @@ import {
   type WindowState,
 } from './model';
 import { resolvePage } from './registry';
+import { dismissNewest } from '../ui/backDismiss';
 
 export const model = createModel();
 
@@ -402,7 +403,10 @@ function doSendEvent(name: string, extra: unknown): void {
 export function backKey(): void {
   enqueue(() => {
     const top = topWindow();
-    if (!top || model.ended) return;
+    if (model.ended) return;
+    // Open app-level UI takes the key first, as its cancel.
+    if (dismissNewest(top?.name)) return;
+    if (!top) return;
     if (top.inst.backHandler) top.inst.backHandler();
     else doCloseWin(top.name);
   });
