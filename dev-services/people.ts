@@ -1,10 +1,12 @@
 // Drivers, agents and shippers that an owner follows: the lists, the lookups by phone or code and
-// the follow calls; a vehicle's default driver as the vehicle page asks it again.
+// the follow calls; a vehicle's default driver as the vehicle page asks it again; handing a
+// waybill to another driver.
 import { defineArea, type Body, type CoreState, type UserRecord } from './channel/contract';
 import { fail, ok } from './channel/envelope';
 import { fieldText } from './channel/fields';
 import { pageOf } from './channel/pager';
 import { carById } from './seed/vehicles';
+import { findWaybill } from './seed/waybills';
 import {
   AGENTS,
   SHIPPERS,
@@ -110,6 +112,22 @@ export const peopleArea = defineArea<PeopleState>({
         if (!car || car.userId !== String(actorId)) return fail('201', '车辆不存在');
         if (car.driverId === '') return fail(203, '该车辆暂无默认司机');
         return ok({ id: car.id, carNum: car.carNum, driverId: car.driverId, driverName: car.name, driverPhone: car.phone }, { code: '200' });
+      },
+    },
+
+    {
+      // {id, driverId, specialId}: the owner's waybill in state 0 or 1 handed to another driver.
+      path: 'freighter/transport/replaceTransportDriver',
+      actor: 'specialId',
+      handle: ({ core, body, actorId }) => {
+        const w = findWaybill(core, body.id);
+        if (!w || w.freighterId !== String(actorId)) return fail(201, '运单不存在');
+        if (w.waybillState !== 0 && w.waybillState !== 1) return fail(201, '当前运单状态不能更换司机');
+        const driver = core.users.find((u) => u.id === fieldText(body.driverId) && u.authDriver === 1);
+        if (!driver) return fail(201, '司机不存在');
+        if (driver.id === w.driverId) return fail(201, '该司机已是当前运单的司机');
+        Object.assign(w, { driverId: driver.id, userName: driver.userName, phone: driver.phone });
+        return ok(undefined, { message: '更换成功' });
       },
     },
 

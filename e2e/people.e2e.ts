@@ -163,3 +163,28 @@ test('an owner follows a shipper by code and is offered his phone to dial', asyn
   await first.locator('[data-person-phone]').click();
   await expect(page.locator('.van-dialog')).toContainText('将拨打 13600000004');
 });
+
+test("a waybill under way is handed to another of the owner's drivers", async ({ page }) => {
+  await signIn(page, '13800000004');
+  await hook(page, (k) => (k as unknown as { pushTap(t: unknown): void }).pushTap({ extra: { jumpType: 1, id: 50003, waybillState: 1 } }));
+  await expect.poll(() => topWindow(page)).toBe('waybill_details');
+  const facts = frame(page, 'waybill_details_frame');
+  await expect(facts.locator('[data-value="userName"]')).toHaveText('赵司机');
+  await facts.locator('[data-change-driver]').click();
+  await expect.poll(() => topWindow(page)).toBe('change_driver');
+  const list = frame(page, 'change_driver_frame');
+  await expect(list.locator('[data-list-empty]')).toContainText('请输入司机完整手机号码');
+  await shot(page, '13-change-driver');
+  const box = win(page, 'change_driver').locator('[data-search]');
+  await box.pressSequentially('1391234567');
+  await expect(list.locator('[data-list-empty]')).toContainText('请输入司机完整手机号码');
+  await box.pressSequentially('8');
+  await expect(list.locator('[data-person-name]')).toHaveText(['孙师傅']);
+  await shot(page, '14-change-driver-found');
+  await list.locator('[data-pick]').click();
+  await frame(page, 'change_driver_hint_frame').locator('button', { hasText: '确定更换' }).click();
+  await expect.poll(() => topWindow(page)).toBe('waybill_details');
+  await expect(facts.locator('[data-value="userName"]')).toHaveText('孙师傅');
+  await expect(facts.locator('[data-tel="phone"]')).toContainText('13912345678');
+  await shot(page, '15-details-new-driver');
+});

@@ -23,6 +23,7 @@ import type { OrderDetailsParam, RepairOrder } from './stations/repair_order';
 import type { Car } from './fleet/car';
 import type { KeyValue } from './fleet/car_pickers';
 import type { Driver } from './fleet/driver';
+import type { Waybill } from './freight/waybill';
 
 /** The functions `main` runs for other pages. */
 interface MainExposed {
@@ -221,6 +222,13 @@ export const pages = {
   'fleet/driver_search_frame': page<NoParams, { getDriverList(text?: string, further?: boolean): void; changeDriver(driver: Driver): void }>(
     () => import('./fleet/driver_search_frame.vue'),
   ),
+  // a waybill's driver
+  'fleet/change_driver': page<{ data: Waybill; winName: 'waybill_details' | 'car_location' }, DriverPickerExposed & { searchVal(text: string): void }>(
+    () => import('./fleet/change_driver.vue'),
+  ),
+  'fleet/change_driver_frame': page<NoParams, { getDriverList(text?: string): void; changeDriver(driver: Driver): void }>(
+    () => import('./fleet/change_driver_frame.vue'),
+  ),
   'fleet/change_driver_hint_frame': page<{ winName: 'change_car' | 'driver_search' | 'change_driver' }>(
     () => import('./fleet/change_driver_hint_frame.vue'),
   ),
@@ -256,7 +264,6 @@ interface PlannedPages {
   'mall/payResult': PageTypes<{ allCheckMoney?: unknown; orderNumber?: unknown; from?: unknown }>;
   // opened or called from the waybill details and the delivery hint
   'account/info_frame': PageTypes<PageParam, { getInfoList(text: string): void }>;
-  'fleet/change_driver': PageTypes;
   'freight/car_location': PageTypes;
 }
 
