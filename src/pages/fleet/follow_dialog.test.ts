@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { bootShell, frameEl, frameNames, settle, signIn, tap, toasts, type, usePageTest, windowNames } from '../../../test/pageShell';
 import { mountsOf } from '../../../test/stubPages';
 import { codeFilter, phoneFilter } from './follow_dialog';
+import { backKey } from '../../platform/shell/shell';
 
 const s = usePageTest({ stubs: ['main', 'add_failure'] });
 
@@ -163,6 +164,14 @@ describe('the phone dialog (driver)', () => {
     expect(q('[data-follow-found]')).toBeNull();
     expect(q('[data-follow-clear]')).toBeNull();
     expect((q('[data-follow-confirm]') as HTMLButtonElement).disabled).toBe(true);
+  });
+
+  it('the back key cancels the dialog, not the list window', async () => {
+    await openDialog('my_driver', 'my_driver_add_frame');
+    backKey();
+    await settle();
+    expect(frameNames('my_driver')).not.toContain('my_driver_add_frame');
+    expect(windowNames()).toEqual(['main', 'my_driver']);
   });
 
   it('an unregistered number shows the note; a refusal is the service\'s own text', async () => {
