@@ -4,7 +4,7 @@ import vue from 'eslint-plugin-vue';
 import globals from 'globals';
 
 export default tseslint.config(
-  { ignores: ['dist/', 'node_modules/', 'test-results/', 'playwright-report/'] },
+  { ignores: ['dist/', 'dist-floor/', 'node_modules/', 'test-results/', 'playwright-report/'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...vue.configs['flat/recommended'],
@@ -26,6 +26,11 @@ export default tseslint.config(
   {
     files: ['src/**/*.{ts,vue}'],
     rules: { 'no-console': 'error' },
+  },
+  {
+    // The build leaves Vue's options API out.
+    files: ['src/**/*.vue', 'bench/**/*.vue'],
+    rules: { 'vue/component-api-style': ['error', ['script-setup', 'composition']] },
   },
   {
     // Page timers belong to the page: use page.setTimeout / page.setInterval.

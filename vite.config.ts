@@ -24,11 +24,22 @@ function devSettings() {
 }
 
 export default defineConfig(({ mode }) => ({
-  // Unit tests run without styles.
-  plugins: [vue(), devSettings(), ...(process.env.VITEST ? [] : [vantStyles(resolve(root, 'node_modules/vant/es'))])],
+  plugins: [
+    vue(),
+    devSettings(),
+    // Unit tests run without styles.
+    ...(process.env.VITEST ? [] : [vantStyles(resolve(root, 'node_modules/vant/es'))]),
+  ],
   resolve: { alias: { '@': resolve(root, 'src') } },
-  define: { __TEST_BUILD__: JSON.stringify(mode === 'test') },
-  build: { target: 'es2020', chunkSizeWarningLimit: 800 },
+  // Components are written with <script setup> (the lint checks it): Vue's options API stays out.
+  define: { __TEST_BUILD__: JSON.stringify(mode === 'test'), __VUE_OPTIONS_API__: 'false' },
+  build: {
+    target: 'es2020',
+    chunkSizeWarningLimit: 800,
+    // A lazy chunk's loader lists only the style sheets to fetch with it; its scripts come by their
+    // own imports. The page table on the first screen then grows by one short entry per page.
+    modulePreload: { resolveDependencies: (_file, deps) => deps.filter((d) => d.endsWith('.css')) },
+  },
   test: {
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'config/**/*.test.ts', 'dev-services/**/*.test.ts', 'test/**/*.test.ts'],

@@ -1,14 +1,23 @@
-// Prints the three speed figures: the channel's crypto per record, a window open in Chromium,
-// and the gzip size of the JavaScript the first screen loads. Run after a test build.
+// Prints the speed figures, each with its target: the channel's crypto per record, first paint
+// against the floor page (Vue and Vant with one button, same build), the first frame of `start`,
+// the first screen's JavaScript and CSS, the crypto chunk, a window open and the heap over
+// window cycles. Run after a test build.
 import { gzipSync } from 'node:zlib';
-import { readFileSync } from 'node:fs';
+import { readFileSync, readdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { chromium } from '@playwright/test';
 import suite from '../playwright.config';
 import { cryptoTimes } from './crypto';
+import { buildFloor, floorDist } from './floor';
+import { coldLoad, firstScreen, heapGrowth, openWinTimes, type Files } from './browser';
 import { buildServer } from '../dev-services/server';
+import { vehicleListFigures } from './vehicles';
 
 const dist = resolve(import.meta.dirname, '../dist');
+const LOADS = Number(process.env.BENCH_LOADS ?? 7);
+const THROTTLE = 4;
+const START = '[data-win="start"]';
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 
 function median(values: number[]): number {
   const s = [...values].sort((a, b) => a - b);
@@ -16,75 +25,92 @@ function median(values: number[]): number {
   return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
 }
 
+function line(label: string, value: string, target: string, ok: boolean): void {
+  console.log(`${ok ? ' ' : '!'} ${label}: ${value} (target ${target})`);
+}
+
+// Text only each library's code holds: none of them may load with the first screen.
+const HEAVY: Record<string, RegExp> = {
+  cropperjs: /cropper-container/,
+  leaflet: /leaflet-container/,
+  jsqr: /jsQR/,
+  'the channel cryptography': /BEGIN \(RSA \)\?PRIVATE KEY|createDecipher/,
+};
+
+function heavyOn(files: Files): string[] {
+  const texts = files.paths.map((path) => readFileSync(resolve(dist, `.${path}`), 'utf8'));
+  return Object.keys(HEAVY).filter((name) => texts.some((t) => HEAVY[name].test(t)));
+}
+
+/** The gzip size of the channel cryptography's chunk. */
+function cryptoChunk(): number {
+  const files = readdirSync(resolve(dist, 'assets')).filter((f) => /^crypto-.*\.js$/.test(f));
+  if (files.length !== 1) throw new Error(`expected one crypto chunk, found ${files.length}`);
+  return gzipSync(readFileSync(resolve(dist, 'assets', files[0]))).length;
+}
+
+// BENCH_PORT fixes the app's port and the next one the floor's; else any free ones.
+async function serve(staticDir: string, offset: number) {
+  const { app, control } = await buildServer({ test: true, staticDir, logger: false });
+  const base = Number(process.env.BENCH_PORT ?? 0);
+  return { app, control, address: await app.listen({ port: base ? base + offset : 0, host: '127.0.0.1' }) };
+}
+
 async function main(): Promise<void> {
   const cryptoMs = median(cryptoTimes());
-  console.log(`encryptedData + getsign, 1 KB record, median: ${cryptoMs.toFixed(3)} ms (target < 5 ms)`);
+  line('encryptedData + getsign, 1 KB record, median', `${cryptoMs.toFixed(3)} ms`, '< 5 ms', cryptoMs < 5);
+  const chunk = cryptoChunk();
+  line('crypto chunk, gzip', kb(chunk), '<= 40 KB', chunk <= 40 * 1024);
 
-  const { app } = await buildServer({ test: true, staticDir: dist, logger: false });
-  const address = await app.listen({ port: 0, host: '127.0.0.1' });
-  // The browser suite's system Chromium and switches.
+  await buildFloor();
+  const appServer = await serve(dist, 0);
+  const floorServer = await serve(floorDist, 1);
   const browser = await chromium.launch(suite.use?.launchOptions);
   try {
-    // First screen: the scripts fetched until the splash window shows.
-    const page = await browser.newPage();
-    const scripts = new Set<string>();
-    let splashShown = false;
-    page.on('request', (req) => {
-      if (!splashShown && req.resourceType() === 'script') scripts.add(new URL(req.url()).pathname);
-    });
-    await page.goto(`${address}/`);
-    await page.waitForSelector('[data-win="start"]', { timeout: 20000 });
-    splashShown = true;
-    let gz = 0;
-    const sizes: string[] = [];
-    for (const path of scripts) {
-      const size = gzipSync(readFileSync(resolve(dist, `.${path}`))).length;
-      gz += size;
-      sizes.push(`${path} ${(size / 1024).toFixed(1)}`);
-    }
-    if (process.env.BENCH_VERBOSE) console.log(sizes.join('\n'));
-    console.log(`first screen JavaScript, gzip: ${(gz / 1024).toFixed(1)} KB in ${scripts.size} files (target < 150 KB)`);
+    const verbose = !!process.env.BENCH_VERBOSE;
+    const app: Files = await firstScreen(browser, `${appServer.address}/`, dist, START);
+    const floor: Files = await firstScreen(browser, `${floorServer.address}/`, floorDist, '.van-button');
+    if (verbose) console.log(`app first screen:\n  ${app.list.join('\n  ')}\nfloor:\n  ${floor.list.join('\n  ')}`);
+    line('first screen JavaScript, gzip', `${kb(app.js)} (floor ${kb(floor.js)})`, '<= 60 KB', app.js <= 60 * 1024);
+    line('first screen CSS, gzip', `${kb(app.css)} (floor ${kb(floor.css)})`, '<= 40 KB', app.css <= 40 * 1024);
+    const heavy = heavyOn(app);
+    line('heavy libraries on the first screen', heavy.join(', ') || 'none', 'none', heavy.length === 0);
 
-    // openWin to painted, on the test build's fixture pages.
-    const bench = await browser.newPage();
-    await bench.goto(`${address}/?boot=fx_shell`);
-    await bench.waitForSelector('[data-win="fx_shell"]');
-    // A plain script: the bundler's helpers do not exist in the page.
-    const times = (await bench.evaluate(`(async () => {
-      const k = window.__kelvora;
-      const out = [];
-      for (let i = 0; i < 50; i++) {
-        const t0 = performance.now();
-        k.openWin({ name: 'fx_second', pageParam: { i }, reload: true });
-        await new Promise((done) => {
-          const want = JSON.stringify({ i });
-          const shown = () => {
-            const el = document.querySelector('[data-win="fx_second"] [data-param]');
-            return !!el && el.textContent === want;
-          };
-          // Painted: the frame after the page is in the document has been drawn.
-          const painted = () => requestAnimationFrame(() => {
-            const ch = new MessageChannel();
-            ch.port1.onmessage = () => done();
-            ch.port2.postMessage(0);
-          });
-          if (shown()) return painted();
-          const obs = new MutationObserver(() => {
-            if (shown()) {
-              obs.disconnect();
-              painted();
-            }
-          });
-          obs.observe(document.body, { childList: true, subtree: true, characterData: true });
-        });
-        out.push(performance.now() - t0);
-      }
-      return out;
-    })()`)) as number[];
-    console.log(`openWin to painted, median of 50: ${median(times.slice(1)).toFixed(1)} ms (target < 30 ms)`);
+    // Side by side, one load of each in turn.
+    const fcp = { app: [] as number[], floor: [] as number[] };
+    const frames: number[] = [];
+    for (let i = 0; i < LOADS; i++) {
+      const a = await coldLoad(browser, `${appServer.address}/`, THROTTLE, START);
+      fcp.app.push(a.fcp);
+      frames.push(a.frame ?? NaN);
+      fcp.floor.push((await coldLoad(browser, `${floorServer.address}/`, THROTTLE)).fcp);
+    }
+    if (verbose) console.log(`app FCP ${fcp.app.map(Math.round).join(' ')}\nfloor FCP ${fcp.floor.map(Math.round).join(' ')}`);
+    const appFcp = median(fcp.app);
+    const floorFcp = median(fcp.floor);
+    const ratio = appFcp / floorFcp;
+    line(
+      `first contentful paint, ${THROTTLE}x CPU throttle, median of ${LOADS}`,
+      `${appFcp.toFixed(0)} ms, floor ${floorFcp.toFixed(0)} ms, ratio ${ratio.toFixed(2)}`,
+      'ratio <= 1.3',
+      ratio <= 1.3,
+    );
+    console.log(`  first frame of start, median of ${LOADS}: ${median(frames).toFixed(0)} ms`);
+
+    const times = await openWinTimes(browser, appServer.address);
+    const open = median(times.slice(1));
+    line('openWin to painted, median of 50', `${open.toFixed(1)} ms`, '< 30 ms', open < 30);
+
+    const heap = await heapGrowth(browser, appServer.address);
+    line('heap growth over 100 window open/close cycles', `${(heap / 1024 / 1024).toFixed(2)} MB`, '< 2 MB', heap < 2 * 1024 * 1024);
+
+    const cars = await vehicleListFigures(browser, appServer.address, appServer.control);
+    line('my_car keystroke to rows repainted, median of 20', `${cars.keystroke.toFixed(1)} ms`, '< 50 ms', cars.keystroke < 50);
+    line('my_car bottom step appending 10 rows at 1,000 shown, median of 5', `${cars.bottomStep.toFixed(1)} ms`, '< 16 ms', cars.bottomStep < 16);
   } finally {
     await browser.close();
-    await app.close();
+    await appServer.app.close();
+    await floorServer.app.close();
   }
 }
 

@@ -19,6 +19,7 @@ describe('Vant styles per named import', () => {
     ['several imports, one entry each', `import { Icon } from 'vant';\nimport { x } from './icon';\nimport { Icon as I2, Loading } from 'vant';`, ['icon', 'loading']],
     ['a multi-line import', `import {\n  DatePicker,\n  Popup,\n} from 'vant';`, ['date-picker', 'popup']],
     ['other packages', `import { Button } from 'vant-like'; import { Button as B } from './vant';`, []],
+    ['re-exports', `export { ActionSheet, showToast } from 'vant';`, ['action-sheet', 'toast']],
     ['a name of no component', `import { version } from 'vant';`, []],
   ])('%s', (_what, code, dirs) => {
     expect(entries(code)).toEqual(dirs);
@@ -32,7 +33,7 @@ describe('Vant styles per named import', () => {
     expect(addVantStyles('const b = 2;', styles)).toBe('const b = 2;');
   });
 
-  it.each([`import Vant from 'vant';`, `import * as vant from 'vant';`])('refuses %s', (code) => {
+  it.each([`import Vant from 'vant';`, `import * as vant from 'vant';`, `export * from 'vant';`])('refuses %s', (code) => {
     expect(() => addVantStyles(code, styles)).toThrow(/named components/);
   });
 

@@ -20,10 +20,10 @@ export function vantStyleMap(esDir: string): Map<string, string> {
   return map;
 }
 
-const IMPORT = /import\s+([^'";]*?)\s*from\s*(['"])vant\2/g;
+const IMPORT = /(?:import|export)\s+([^'";]*?)\s*from\s*(['"])vant\2/g;
 
 /**
- * The module with the style entries of its named imports from 'vant' put in front of its own code,
+ * The module with the style entries of its named imports (and re-exports) from 'vant' put in front of its own code,
  * so they come before the module's own styles. Type-only imports bring nothing. Throws on a default
  * or namespace import: the styles it needs cannot be told from it.
  */

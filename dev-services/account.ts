@@ -31,12 +31,16 @@ export const accountArea = defineArea<Record<string, never>>({
     {
       path: 'common/uUser/loginUser',
       login: false,
+      fields: { phone: 'text', pwd: 'text', regType: 'number', loginAppType: 'number', loginWay: 'number' },
+      refusals: [fail(203, '账号或密码错误'), fail(203, '用户类型不符'), fail(203, '登录参数错误')],
       handle: ({ core, body }) => login(core, body),
     },
     {
       // The lock check and the profile: 200 as a number, 203 as text.
       path: 'common/uUser/selectUserById',
       actor: 'id',
+      fields: { id: 'text' },
+      refusals: [fail('203', '您的账号已被锁定，请联系客服！'), fail('203', '用户不存在')],
       handle: ({ core, actorId }) => userById(core, actorId, true),
     },
     {
@@ -52,6 +56,8 @@ export const accountArea = defineArea<Record<string, never>>({
       // 200 (number) with nothing on file; "205" (text) with the record.
       path: 'freighter/CFreighter/getAuthentication',
       actor: 'userId',
+      fields: { userId: 'text' },
+      refusals: [fail(500, '服务异常')],
       handle: ({ core, actorId }) => {
         const record = actorId ? core.auth.get(actorId) : undefined;
         return record ? ok({ ...record }, { code: '205' }) : ok(null);
@@ -60,6 +66,8 @@ export const accountArea = defineArea<Record<string, never>>({
     {
       path: 'supply/TokenController/getToken',
       login: false,
+      // A refusal, and an answer without a token.
+      refusals: [fail(500, '服务异常'), ok('')],
       handle: ({ core }) => {
         const token = newToken();
         core.channelTokens.add(token);

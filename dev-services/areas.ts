@@ -5,9 +5,9 @@ import { startupArea } from './startup';
 import { homeArea } from './home';
 import { certificationArea } from './certification';
 import { photoArea } from './photo';
-import { stationsArea } from './stations';
 import { vehiclesArea } from './vehicles';
 import { waybillArea } from './waybill';
+import { stationsArea } from './stations';
 import { peopleArea } from './people';
 
 export const areas: AnyArea[] = [
@@ -26,14 +26,14 @@ export const areas: AnyArea[] = [
   // photo upload and recognition
   photoArea,
 
-  // repair orders, their ratings, coin conversion
-  stationsArea,
-
   // vehicles: value lists, adding, the vehicle lists, the default driver
   vehiclesArea,
 
   // waybills: counts, lists, details and actions
   waybillArea,
+
+  // repair orders, their ratings, coin conversion
+  stationsArea,
 
   // drivers, agents and shippers an owner follows
   peopleArea,

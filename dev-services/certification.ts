@@ -205,11 +205,15 @@ export const certificationArea = defineArea<CertificationState>({
     {
       path: 'freighter/CFreighter/addFreighterAuthentication',
       actor: 'userId',
+      fields: { userId: 'text' },
+      refusals: [fail(203, '您的认证申请正在审核中，请勿重复提交'), fail(203, '您已通过认证，无需重复提交')],
       handle: ({ core, actorId, body }) => addAuthentication(core, String(actorId), body),
     },
     {
       path: 'freighter/CFreighter/twoSubmission',
       actor: 'userId',
+      fields: { userId: 'text' },
+      refusals: [fail(203, '仅已通过认证的司机可申请车主认证')],
       handle: ({ core, actorId, body }) => twoSubmission(core, String(actorId), body),
     },
   ],

@@ -218,3 +218,29 @@ describe('over HTTP', () => {
     }
   });
 });
+
+describe('contract breaches', () => {
+  it('records login headers sent to an endpoint that takes none, and fields of the wrong type', async () => {
+    const login = await signIn(app, '13800000004');
+    expect(control.violations()).toEqual([]);
+    await plainCall(app, TOKEN, {}, login);
+    await plainCall(app, 'freighter/CFreighter/getAuthentication', { userId: Number(login.userId) }, login);
+    await plainCall(app, 'common/uUser/loginUser', { phone: '13800000004', pwd: DEMO_PASSWORD, regType: '1', loginAppType: 0, loginWay: 0 });
+    expect(control.violations()).toEqual([
+      { path: TOKEN, problem: 'login headers sent to an endpoint that takes none: loginphone, logintype, logintoken' },
+      { path: 'freighter/CFreighter/getAuthentication', problem: 'field userId is number, not text' },
+      { path: 'common/uUser/loginUser', problem: 'field regType is text, not number' },
+    ]);
+    control.reset();
+    expect(control.violations()).toEqual([]);
+  });
+
+  it('makes an endpoint answer one of its own refusals, and refuses an endpoint that declares none', async () => {
+    control.refuse('common/uUser/loginUser');
+    control.refuse(TOKEN, 1);
+    expect((await plainCall(app, 'common/uUser/loginUser', {})).env).toEqual({ code: 203, message: '账号或密码错误' });
+    expect((await plainCall(app, TOKEN, {})).env).toMatchObject({ code: 200, data: '' });
+    expect(() => control.refuse('common/uUser/nothing')).toThrow('no endpoint');
+    expect(() => control.refuse(TOKEN, 5)).toThrow('declares no refusal');
+  });
+});

@@ -1,9 +1,10 @@
 // The stand-in's state (core + each area's own) and the test control over it.
 import type { AnyArea, Body, Channel, CoreState, Envelope, RequestHeaders } from './channel/contract';
 import { startSession } from './channel/login';
+import type { Violation } from './channel/strict';
 import { seedCore, authFlags } from './seed/users';
-import { replyRating, type StationsState } from './stations';
 import { addManyCars, carById } from './seed/vehicles';
+import { replyRating, type StationsState } from './stations';
 
 export interface RecordedRequest {
   path: string;
@@ -42,6 +43,12 @@ export interface Control {
   override(path: string, answer: OverrideAnswer): void;
   requests(path?: string): RecordedRequest[];
   lastSms(phone: string): string | undefined;
+  /** The calls that broke the contract (login headers where none are taken, fields of the wrong type). */
+  violations(): Violation[];
+  /** Makes the next call of an endpoint answer one of its own refusals (the first by default). */
+  refuse(path: string, index?: number): void;
+  /** Cuts the next download of a file (its storage path) off after that many bytes of its body. */
+  cutDownload(path: string, afterBytes: number): void;
   /**
    * The OCR reply for a document; null makes the OCR call fail. With a side ("face", "back") it
    * answers only that side's calls (the vehicle licence's pages).
@@ -70,6 +77,9 @@ export class Stage {
   readonly states = new Map<string, unknown>();
   readonly log: RecordedRequest[] = [];
   private readonly overrides = new Map<string, Array<{ answer: OverrideAnswer; left: number }>>();
+  private readonly cuts = new Map<string, number>();
+  /** Breaches of the contract by the calls received; tests fail on any. */
+  readonly violations: Violation[] = [];
 
   constructor(readonly areas: AnyArea[]) {
     this.reset();
@@ -82,6 +92,20 @@ export class Stage {
     for (const area of this.areas) this.states.set(area.name, area.seed(this.core));
     this.log.length = 0;
     this.overrides.clear();
+    this.cuts.clear();
+    this.violations.length = 0;
+  }
+
+  armCut(path: string, afterBytes: number): void {
+    if (!Number.isInteger(afterBytes) || afterBytes < 0) throw new Error('afterBytes must be a whole number');
+    this.cuts.set(path, afterBytes);
+  }
+
+  /** The cut armed for the next download of a file, used up. */
+  takeCut(path: string): number | undefined {
+    const cut = this.cuts.get(path);
+    this.cuts.delete(path);
+    return cut;
   }
 
   addOverride(path: string, answer: OverrideAnswer): void {
@@ -120,6 +144,16 @@ export function createControl(stage: Stage): Control {
       return stage.log.filter((r) => key === undefined || r.path === key);
     },
     lastSms: (phone) => stage.core.smsCodes.get(String(phone)),
+    cutDownload: (path, afterBytes) => stage.armCut(String(path), Number(afterBytes)),
+    violations: () => [...stage.violations],
+    refuse: (path, index = 0) => {
+      const key = normalPath(path);
+      const ep = stage.areas.flatMap((a) => a.endpoints).find((e) => normalPath(e.path) === key);
+      if (!ep) throw new Error(`no endpoint ${path}`);
+      const envelope = ep.refusals?.[index];
+      if (!envelope) throw new Error(`${path} declares no refusal ${index}`);
+      stage.addOverride(key, { envelope });
+    },
     setOcr: (doc, reply, side) => {
       stage.core.ocrReplies.set(side ? `${doc}:${side}` : doc, reply);
     },
@@ -171,6 +205,10 @@ export function controlArgs(name: string, body: unknown): unknown[] {
       return b.path === undefined ? [] : [b.path];
     case 'lastSms':
       return [b.phone];
+    case 'cutDownload':
+      return [b.path, b.afterBytes];
+    case 'refuse':
+      return [b.path, b.index];
     case 'setOcr':
       return b.side === undefined ? [b.doc, b.reply === undefined ? null : b.reply] : [b.doc, b.reply === undefined ? null : b.reply, b.side];
     case 'review':

@@ -24,6 +24,8 @@ export const homeArea = defineArea<HomeState>({
       // {userId}: 200 when the user has an unread message, 203 when none; data is not read.
       path: 'common/sPushController/selectUnreadSpushListById',
       actor: 'userId',
+      fields: { userId: 'text' },
+      refusals: [fail('203', '暂无未读消息')],
       handle: ({ state, actorId }) => {
         const count = state.unread.get(String(actorId)) ?? 0;
         if (count > 0) return ok(count, { message: '查询成功' });
@@ -33,6 +35,8 @@ export const homeArea = defineArea<HomeState>({
     {
       // {showSite, page, limit}: the slideshow rows {imgUrl} of one showing site.
       path: 'common/sTurnsImg/listTurnsImgPage',
+      fields: { showSite: 'number', page: 'number', limit: 'number' },
+      refusals: [fail(203, '暂无轮播图')],
       handle: ({ state, body }) => {
         const rows = state.slides.filter((s) => String(s.showSite) === String(body.showSite ?? 1));
         const page = pageOf(rows, body, 3);
@@ -44,6 +48,8 @@ export const homeArea = defineArea<HomeState>({
     {
       // {showSite, title, page, limit}: the notices of one showing site whose title holds the text; 201 when none.
       path: 'common/sNotice/listNoticePage',
+      fields: { showSite: 'number', title: 'text', page: 'number', limit: 'number' },
+      refusals: [fail(201, '暂无公告')],
       handle: ({ state, body }) => {
         const title = typeof body.title === 'string' ? body.title : '';
         const rows = state.notices.filter(
@@ -65,6 +71,8 @@ export const homeArea = defineArea<HomeState>({
       // {userId}: the user's supply-hall access {openState}; 203 when the hall was never opened.
       path: 'resource/resourceAuthority/supplyHallInfo',
       actor: 'userId',
+      fields: { userId: 'text' },
+      refusals: [fail('203', '未开通货源大厅')],
       handle: ({ state, actorId }) => {
         const openState = state.hall.get(String(actorId));
         if (openState === undefined) return fail('203', '未开通货源大厅');

@@ -64,6 +64,8 @@ export const peopleArea = defineArea<PeopleState>({
       // {freighterId, page, limit, phone?}: the followed drivers whose phone holds the text.
       path: 'freighter/rFreighterDriver/selectDriverList',
       actor: 'freighterId',
+      fields: { freighterId: 'text', page: 'number', limit: 'number', phone: 'text' },
+      refusals: [fail(500, '服务繁忙')],
       handle: ({ core, state, body, actorId }) => {
         const phone = text(body.phone);
         const rows = followedDrivers(core, state, String(actorId)).filter((u) => u.phone.includes(phone));
@@ -73,6 +75,8 @@ export const peopleArea = defineArea<PeopleState>({
     {
       // {phone, page, limit}: the registered user under the number; 203 when nobody.
       path: 'freighter/rFreighterDriver/selectDriverListByPhone',
+      fields: { phone: 'text', page: 'number', limit: 'number' },
+      refusals: [fail(500, '服务繁忙')],
       handle: ({ core, body }) => {
         const u = driverByPhone(core, fieldText(body.phone));
         if (!u) return fail(203, '该手机号未注册司机');
@@ -83,6 +87,8 @@ export const peopleArea = defineArea<PeopleState>({
       // {freighterId, phone}: follows the driver under the number.
       path: 'freighter/rFreighterDriver/freighterDriverRelationship',
       actor: 'freighterId',
+      fields: { freighterId: 'text', phone: 'text' },
+      refusals: [{ ...DRIVER_FOLLOWED }, fail('203', '该司机未注册'), fail('203', '不能关注自己')],
       handle: ({ core, state, body, actorId }) => {
         const owner = String(actorId);
         const u = driverByPhone(core, fieldText(body.phone));
@@ -97,6 +103,8 @@ export const peopleArea = defineArea<PeopleState>({
     {
       // {phone}: the caller's followed drivers under the number; 203 when none.
       path: 'freighter/rFreighterDriver/selectAllDriver',
+      fields: { phone: 'text' },
+      refusals: [fail(500, '服务繁忙')],
       handle: ({ core, state, body, actorId }) => {
         const phone = fieldText(body.phone);
         const rows = followedDrivers(core, state, String(actorId)).filter((u) => u.phone === phone);
@@ -107,6 +115,8 @@ export const peopleArea = defineArea<PeopleState>({
     {
       // {id}: the vehicle's default driver; 203 when it has none.
       path: 'freighter/cCar/selectCarById',
+      fields: { id: 'text' },
+      refusals: [fail('201', '车辆不存在')],
       handle: ({ core, body, actorId }) => {
         const car = carById(core, body.id);
         if (!car || car.userId !== String(actorId)) return fail('201', '车辆不存在');
@@ -119,6 +129,8 @@ export const peopleArea = defineArea<PeopleState>({
       // {id, driverId, specialId}: the owner's waybill in state 0 or 1 handed to another driver.
       path: 'freighter/transport/replaceTransportDriver',
       actor: 'specialId',
+      fields: { driverId: 'text', specialId: 'text' },
+      refusals: [fail(201, '当前运单状态不能更换司机'), fail(201, '司机不存在'), fail(201, '运单不存在')],
       handle: ({ core, body, actorId }) => {
         const w = findWaybill(core, body.id);
         if (!w || w.freighterId !== String(actorId)) return fail(201, '运单不存在');
@@ -136,6 +148,8 @@ export const peopleArea = defineArea<PeopleState>({
       // {freighterId, page, limit, key?}: the follow requests whose agent's name or phone holds the key.
       path: 'freighter/aAgentFreighterController/selectAgentList',
       actor: 'freighterId',
+      fields: { freighterId: 'text', page: 'number', limit: 'number', key: 'text' },
+      refusals: [fail(500, '服务繁忙')],
       handle: ({ state, body, actorId }) => {
         const key = text(body.key);
         const rows = (state.agents.get(String(actorId)) ?? [])
@@ -153,6 +167,8 @@ export const peopleArea = defineArea<PeopleState>({
     {
       // {certNum}: the agent with the code; 201 when none.
       path: 'freighter/aAgentFreighterController/selectAgentInfo',
+      fields: { certNum: 'text' },
+      refusals: [fail(500, '服务繁忙')],
       handle: ({ body }) => {
         const a = AGENTS.find((x) => x.certNum === fieldText(body.certNum));
         if (!a) return fail(201, '经纪人不存在');
@@ -163,6 +179,8 @@ export const peopleArea = defineArea<PeopleState>({
       // {freighterId, certNum}: a follow request, not yet answered; a refused one may be made again.
       path: 'freighter/aAgentFreighterController/addFreighterAgentById',
       actor: 'freighterId',
+      fields: { freighterId: 'text', certNum: 'text' },
+      refusals: [{ ...AGENT_REQUESTED }, { ...AGENT_FOLLOWED }, fail('201', '经纪人不存在')],
       handle: ({ state, body, actorId }) => {
         const owner = String(actorId);
         const certNum = fieldText(body.certNum);
@@ -182,6 +200,8 @@ export const peopleArea = defineArea<PeopleState>({
       // {freighterId, page, limit, companyName, phone}: the followed shippers matching both texts.
       path: 'freighter/rFreighterSender/selectSenderList',
       actor: 'freighterId',
+      fields: { freighterId: 'text', page: 'number', limit: 'number', companyName: 'text', phone: 'text' },
+      refusals: [fail(500, '服务繁忙')],
       handle: ({ state, body, actorId }) => {
         const name = text(body.companyName);
         const phone = text(body.phone);
@@ -194,6 +214,8 @@ export const peopleArea = defineArea<PeopleState>({
     {
       // {certNum, page, limit}: the shipper with the code as rows; 203 when none.
       path: 'freighter/rFreighterSender/selectSenderByCertNum',
+      fields: { certNum: 'text', page: 'number', limit: 'number' },
+      refusals: [fail(500, '服务繁忙')],
       handle: ({ body }) => {
         const s = SHIPPERS.find((x) => x.certNum === fieldText(body.certNum));
         if (!s) return fail(203, '货主不存在');
@@ -204,6 +226,8 @@ export const peopleArea = defineArea<PeopleState>({
       // {freighterId, certNum}: follows the shipper.
       path: 'freighter/rFreighterSender/freighterSenderRelationship',
       actor: 'freighterId',
+      fields: { freighterId: 'text', certNum: 'text' },
+      refusals: [{ ...SHIPPER_FOLLOWED }, fail('203', '货主不存在')],
       handle: ({ state, body, actorId }) => {
         const owner = String(actorId);
         const certNum = fieldText(body.certNum);

@@ -118,16 +118,32 @@ describe('OCR stand-in', () => {
     });
   }
 
+  const faceBody = { image: 'AAAA', configure: { side: 'face' } };
   it.each([
-    ['idcard', code, 200],
-    ['idcard', bank, 403],
-    ['idcard', '', 403],
-    ['bank_card', bank, 200],
-    ['bank_card', code, 403],
-    ['business_license', code, 200],
-  ])('checks the app code of %s', async (doc, appCode, status) => {
-    const res = await ocr(doc, { image: 'AAAA', configure: { side: 'face' } }, appCode);
+    ['idcard', code, faceBody, 200],
+    ['idcard', bank, faceBody, 403],
+    ['idcard', '', faceBody, 403],
+    ['bank_card', bank, { image: 'AAAA' }, 200],
+    ['bank_card', code, { image: 'AAAA' }, 403],
+    ['business_license', code, { image: 'AAAA', configure: { side: 'back' } }, 200],
+  ])('checks the app code of %s', async (doc, appCode, body, status) => {
+    const res = await ocr(doc, body, appCode);
     expect(res.statusCode).toBe(status);
+  });
+
+  it.each([
+    ['idcard', { image: 'AAAA' }, 'image and configure'],
+    ['idcard', { image: 'AAAA', configure: { side: 'back' } }, 'face'],
+    ['idcard', { image: 'AAAA', configure: 'face' }, 'configure'],
+    ['idcard', { image: 'AAAA', configure: { side: 'face', extra: 1 } }, 'face'],
+    ['idcard', { image: 'AAAA', side: 'face', configure: { side: 'face' } }, 'image and configure'],
+    ['business_license', { image: 'AAAA', configure: { side: 'face' } }, 'back'],
+    ['vehicle', { image: 'AAAA', configure: { side: 'top' } }, 'face or back'],
+    ['bank_card', { image: 'AAAA', configure: { side: 'face' } }, 'only image'],
+  ])('refuses a %s body of the wrong shape or side: %j', async (doc, body, hint) => {
+    const res = await ocr(doc, body, doc === 'bank_card' ? bank : code);
+    expect(res.statusCode).toBe(400);
+    expect(res.json().message).toContain(hint);
   });
 
   it('answers the reply the control set, fails on null, and a demo reply by side otherwise', async () => {

@@ -98,6 +98,31 @@ export function demoReply(doc: OcrDocument, side: string): Record<string, unknow
   }
 }
 
+/** The sides each document is read by; the bank card sends no side. */
+const SIDES: Record<OcrDocument, readonly string[]> = {
+  idcard: ['face'],
+  driver_license: ['face'],
+  vehicle: ['face', 'back'],
+  business_license: ['back'],
+  bank_card: [],
+};
+
+/** What is wrong with an OCR body: `image`, and `configure` {side} for all but the bank card. */
+function ocrBodyProblem(doc: OcrDocument, body: Record<string, unknown>): string | undefined {
+  const image = body.image;
+  if (typeof image !== 'string' || image === '') return 'Invalid Param: image';
+  const keys = Object.keys(body).sort().join(',');
+  if (doc === 'bank_card') return keys === 'image' ? undefined : 'Invalid Param: only image is taken';
+  if (keys !== 'configure,image') return 'Invalid Param: image and configure are taken';
+  const configure = body.configure;
+  if (typeof configure !== 'object' || configure === null || Array.isArray(configure)) return 'Invalid Param: configure';
+  const side = (configure as Record<string, unknown>).side;
+  if (Object.keys(configure).join(',') !== 'side' || typeof side !== 'string' || !SIDES[doc].includes(side)) {
+    return `Invalid Param: configure.side must be ${SIDES[doc].join(' or ')}`;
+  }
+  return undefined;
+}
+
 function ocrEndpoint(doc: OcrDocument): Endpoint<unknown> {
   return {
     path: `ocr/rest/160601/ocr/ocr_${doc}.json`,
@@ -107,10 +132,9 @@ function ocrEndpoint(doc: OcrDocument): Endpoint<unknown> {
       if (header(ctx.headers, 'Authorization') !== `APPCODE ${appCodeOf(doc)}`) {
         return rawAnswer(403, { message: 'Invalid AppCode' });
       }
-      const image = ctx.body.image;
-      if (typeof image !== 'string' || image === '') return rawAnswer(400, { message: 'Invalid Param: image' });
-      const configure = ctx.body.configure as Record<string, unknown> | undefined;
-      const side = typeof configure?.side === 'string' ? configure.side : '';
+      const problem = ocrBodyProblem(doc, ctx.body);
+      if (problem) return rawAnswer(400, { message: problem });
+      const side = String((ctx.body.configure as Record<string, unknown> | undefined)?.side ?? '');
       const key = ctx.core.ocrReplies.has(`${doc}:${side}`) ? `${doc}:${side}` : doc;
       if (ctx.core.ocrReplies.has(key)) {
         const reply = ctx.core.ocrReplies.get(key);

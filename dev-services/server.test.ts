@@ -40,6 +40,38 @@ describe('file root', () => {
   });
 });
 
+describe('file root ranges', () => {
+  const DATA = Buffer.from('0123456789');
+  async function get(range?: string) {
+    const { app, control } = await start();
+    control.state<CoreState>('core').files.set('app/x.apk', { path: 'app/x.apk', mimetype: 'application/octet-stream', data: DATA });
+    return app.inject({ method: 'GET', url: '/files/app/x.apk', headers: range ? { range } : {} });
+  }
+
+  it.each([
+    ['bytes=4-', 206, '456789', 'bytes 4-9/10'],
+    ['bytes=2-4', 206, '234', 'bytes 2-4/10'],
+    ['bytes=-3', 206, '789', 'bytes 7-9/10'],
+    ['bytes=8-99', 206, '89', 'bytes 8-9/10'],
+    ['bytes=10-', 416, '', 'bytes */10'],
+    ['items=1-2', 200, '0123456789', undefined],
+    [undefined, 200, '0123456789', undefined],
+  ])('range %s: %i %j', async (range, status, body, contentRange) => {
+    const res = await get(range);
+    expect(res.statusCode).toBe(status);
+    expect(res.body).toBe(body);
+    expect(res.headers['content-range']).toBe(contentRange);
+    expect(res.headers['accept-ranges']).toBe('bytes');
+  });
+
+  it('serves the seeded update package', async () => {
+    const { app } = await start();
+    const res = await app.inject({ method: 'GET', url: '/files/app/drovi-2.2.0.apk', headers: { range: 'bytes=0-9' } });
+    expect(res.statusCode).toBe(206);
+    expect(res.headers['content-range']).toBe(`bytes 0-9/${2 * 1024 * 1024}`);
+  });
+});
+
 describe('pages and settings', () => {
   it.each(['/', '/site/yinsi.html', '/settings.json', '/files/avatar/10004.svg', '/nothing-here'])(
     'answers %s with nosniff and same-origin framing only',

@@ -4,11 +4,14 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest }
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import { existsSync, readFileSync } from 'node:fs';
+import { Readable } from 'node:stream';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import settings from '../config/settings.development.json';
 import type { AnyArea, Body, Channel, Endpoint, Envelope, RawAnswer, RequestContext, UploadedFile } from './channel/contract';
 import { isRawAnswer } from './channel/envelope';
+import { rangeOf } from './range';
+import { contractBreaches } from './channel/strict';
 import { actorOf, checkActor, checkLogin } from './channel/login';
 import { decryptRequest, isEncryptedRequest, openRequest, peerKeys, sealAnswer, sealOverride, type PeerKeys } from './channel/peer';
 import { areas as listedAreas } from './areas';
@@ -39,6 +42,18 @@ const here = dirname(fileURLToPath(import.meta.url));
 const root = resolve(here, '..');
 const devSettingsFile = join(root, 'config', 'settings.development.json');
 const privacyPage = join(here, 'site', 'yinsi.html');
+
+/** Files larger than this go out in pieces with short pauses, as over a phone's network. */
+const PACED_FROM = 256 * 1024;
+const PACE_PIECE = 64 * 1024;
+const PACE_MS = 4;
+
+async function* paced(body: Buffer): AsyncGenerator<Buffer> {
+  for (let at = 0; at < body.length; at += PACE_PIECE) {
+    if (at > 0) await new Promise((r) => setTimeout(r, PACE_MS));
+    yield body.subarray(at, at + PACE_PIECE);
+  }
+}
 
 /** Uploads larger than this are cut off by the parser; areas set their own, smaller limits. */
 const MULTIPART_FILE_LIMIT = 32 * 1024 * 1024;
@@ -231,6 +246,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<{ app: Fast
         recorded.file = { fieldname, filename, mimetype, size: data.length };
       }
       stage.log.push(recorded);
+      if (target && isRecord(recorded.body)) stage.violations.push(...contractBreaches(target.ep, incoming.channel, recorded.body, req.headers));
 
       const override = stage.takeOverride(path);
       if (override && (await sendOverride(reply, override, incoming.channel))) return reply;
@@ -254,11 +270,28 @@ export async function buildServer(opts: ServerOptions = {}): Promise<{ app: Fast
     }
     const file = stage.core.files.get(key);
     if (!file) return reply.status(404).type('text/plain; charset=utf-8').send('not found');
-    return reply
+    const size = file.data.length;
+    const range = rangeOf(req.headers.range, size);
+    reply
       .header('X-Content-Type-Options', 'nosniff')
       .header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'; sandbox")
-      .type(file.mimetype)
-      .send(file.data);
+      .header('Accept-Ranges', 'bytes')
+      .type(file.mimetype);
+    if (range.kind === 'unsatisfiable') return reply.status(416).header('Content-Range', `bytes */${size}`).send('');
+    const [start, end] = range.kind === 'part' ? [range.start, range.end] : [0, size - 1];
+    if (range.kind === 'part') reply.status(206).header('Content-Range', `bytes ${start}-${end}/${size}`);
+    const body = file.data.subarray(start, end + 1);
+    const cut = stage.takeCut(key);
+    if (cut === undefined || cut >= body.length) {
+      if (body.length <= PACED_FROM) return reply.send(body);
+      return reply.header('Content-Length', String(body.length)).send(Readable.from(paced(body)));
+    }
+    // A download cut off: the promised length, part of the body, then the connection drops.
+    reply.hijack();
+    const raw = reply.raw;
+    raw.writeHead(reply.statusCode, { ...(reply.getHeaders() as Record<string, string>), 'Content-Length': String(body.length) });
+    raw.write(body.subarray(0, cut), () => setTimeout(() => raw.destroy(), 50));
+    return reply;
   };
   app.get('/files/*', serveFile);
   app.get('/supply/*', serveFile);

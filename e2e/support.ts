@@ -19,6 +19,7 @@ export interface Hook {
   openWin(o: unknown): void;
   asPage(win: string, frame: string | undefined, method: string, ...args: unknown[]): boolean;
   addPick(url: string, name: string): Promise<void>;
+  download(url: string, savePath: string): Promise<{ reports: Array<{ state: number; percent: number; fileSize?: number }>; size: number; sum: number }>;
 }
 
 export const PWD = DEMO_PASSWORD;
@@ -126,9 +127,10 @@ export function useBrowserTest(watch: Watch = {}): void {
     await page.context().grantPermissions(['geolocation']);
   });
 
-  test.afterEach(() => {
+  test.afterEach(async ({ page }) => {
     expect(errors).toEqual([]);
     expect(dialogs).toEqual([]);
+    expect(await control(page, 'violations'), 'calls that broke the contract').toEqual([]);
   });
 }
 

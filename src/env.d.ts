@@ -5,3 +5,9 @@ declare module '*.vue' {
   const component: DefineComponent<object, object, unknown>;
   export default component;
 }
+
+// node-forge's shared object, filled by the sub-modules imported beside it.
+declare module 'node-forge/lib/forge' {
+  const forge: unknown;
+  export default forge;
+}

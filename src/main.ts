@@ -1,38 +1,18 @@
-// Loads the runtime settings, then starts the shell at the entry page.
+// The document paints the launch picture, preloads the settings and fetches the app's code; the
+// code runs after that first frame, so it never holds the picture back.
 // Vant's base styles first: the app's own rules follow them; components bring their own.
 import 'vant/es/style/base.css';
 import './assets/communal.css';
-import { startShell } from './platform/boot';
-import { pages } from './pages/registry';
-import { initConstant } from './core/constant';
 
-
-async function main(): Promise<void> {
+function fail(): void {
+  document.getElementById('launch')?.remove();
   const el = document.getElementById('app') as HTMLElement;
-  let settings: Record<string, unknown>;
-  try {
-    const res = await fetch('./settings.json', { cache: 'no-store' });
-    settings = (await res.json()) as Record<string, unknown>;
-  } catch {
-    el.textContent = '无法读取应用设置，请稍后重试';
-    el.className = 'boot-error';
-    return;
-  }
-  const constant = initConstant(settings, location.href);
-  let first = 'index';
-  if (__TEST_BUILD__) {
-    first = new URLSearchParams(location.search).get('boot') ?? first;
-    const hook = await import('./platform/testHook');
-    hook.installTestHook();
-    const fixtures = await import('./pages/fixtures/registry');
-    Object.assign(pages, fixtures.fixturePages);
-  }
-  startShell(el, {
-    pages,
-    first,
-    systemType: constant.systemType,
-    appName: constant.appName,
-  });
+  el.textContent = '应用加载失败，请稍后重试';
+  el.className = 'boot-error';
 }
 
-void main();
+requestAnimationFrame(() => {
+  setTimeout(() => {
+    import('./app').then((app) => app.startApp(), fail);
+  });
+});

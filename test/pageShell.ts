@@ -1,6 +1,6 @@
 // Page tests: the real shell mounted in happy-dom with the stand-in in process, and the ways a
 // test drives it and waits for it.
-import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, expect, vi } from 'vitest';
 import { nextTick } from 'vue';
 import { closeDialog } from 'vant';
 import { mount, type VueWrapper } from '@vue/test-utils';
@@ -143,7 +143,8 @@ export interface PageTest {
 /**
  * Sets a page-test file up: registers the stubs and the app's pages, starts the stand-in for the
  * file, resets it and the toast log before each test, and after each unmounts the shell and puts
- * back the clock, mocks, image engine, system type and dialogs.
+ * back the clock, mocks, image engine, system type and dialogs; a test whose calls broke the
+ * stand-in's contract fails.
  */
 export function usePageTest(opts: PageTestOptions = {}): PageTest {
   registerWithStubs(opts);
@@ -163,6 +164,7 @@ export function usePageTest(opts: PageTestOptions = {}): PageTest {
     clearRecord();
   });
   afterEach(() => {
+    const breaches = services?.control.violations() ?? [];
     unmountShell();
     imaging.setEngine(undefined);
     vi.useRealTimers();
@@ -170,6 +172,7 @@ export function usePageTest(opts: PageTestOptions = {}): PageTest {
     device.configure({ systemType: 'android' });
     closeDialog();
     releaseAll();
+    expect(breaches, 'calls that broke the contract').toEqual([]);
   });
   return {
     get control() {

@@ -46,10 +46,18 @@ function injectTransport(app: FastifyInstance): Transport {
     try {
       const res = await Promise.race([answer, expired]);
       const payload = res.rawPayload;
-      req.onProgress?.(payload.length, payload.length);
       const type = res.headers['content-type'];
+      const responseHeaders = Object.fromEntries(Object.entries(res.headers).map(([k, v]) => [k.toLowerCase(), String(v)]));
+      req.onStart?.(res.statusCode, responseHeaders);
+      if (req.onData) {
+        // A streamed body arrives in a few pieces, as over the network.
+        const piece = Math.max(1, Math.ceil(payload.length / 4));
+        for (let at = 0; at < payload.length; at += piece) req.onData(new Uint8Array(payload.subarray(at, at + piece)));
+        return { status: res.statusCode, headers: responseHeaders, body: new Blob([]) };
+      }
       return {
         status: res.statusCode,
+        headers: responseHeaders,
         body: new Blob([new Uint8Array(payload)], { type: typeof type === 'string' ? type : '' }),
       };
     } finally {

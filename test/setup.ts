@@ -6,6 +6,7 @@ import settings from '../config/settings.development.json';
 import { initConstant } from '../src/core/constant';
 import { sim } from '../src/platform/device/sim';
 import { network } from '../src/platform/device/network';
+import { http } from '../src/platform/device/http';
 
 initConstant(settings as Record<string, unknown>, 'http://app.test/');
 
@@ -13,6 +14,7 @@ beforeEach(() => {
   localStorage.clear();
   sim.reset();
   network.setOnline(undefined);
+  http.forgetDownloads();
 });
 
 // A toast still showing when a file ends would leave after the DOM is gone: close them all and

@@ -83,6 +83,10 @@ export interface Endpoint<S = unknown> {
   login?: boolean;
   /** The body field that names the acting user; it must equal the session's user on plain calls. */
   actor?: string;
+  /** The JSON type of body fields, as the contract sends them; a field of another type is recorded as a breach. */
+  fields?: Record<string, 'text' | 'number' | 'boolean' | 'object' | 'array'>;
+  /** The endpoint's refusals as the contract gives them, for the control's `refuse`. */
+  refusals?: Envelope[];
   /**
    * On the encrypted channel a success's `data` is the payload before encryption (usually
    * { data, otherParam, moreParam }); the server encrypts it. A RawAnswer goes out as it stands.

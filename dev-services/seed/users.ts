@@ -1,6 +1,7 @@
 // Demo users in every certification state, with their certification records and pictures.
 // Development values only: the phones and passwords are listed in dev-services/README.md.
 import type { AuthRecord, CoreState, StoredFile, UserRecord } from '../channel/contract';
+import { PACKAGE_PATH, packageFile } from './package';
 import { svgFile } from './svg';
 import { FileStore } from '../channel/files';
 import { seedAccounts } from './accounts';
@@ -121,6 +122,7 @@ function authRecord(u: DemoUser, n: number, files: Map<string, StoredFile>): Aut
 /** Fresh core state: the demo users, their records and pictures, no sessions. */
 export function seedCore(): CoreState {
   const files = new FileStore();
+  files.set(PACKAGE_PATH, packageFile());
   const auth = new Map<string, AuthRecord>();
   const users: UserRecord[] = demoUsers.map((u, i) => {
     const record = authRecord(u, i + 1, files);

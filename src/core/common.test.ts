@@ -10,6 +10,7 @@ import type { PageInstance } from '../platform/shell/model';
 import { Constant } from './constant';
 import { aesDecrypt, aesEncrypt } from './crypto';
 import { createCommon, type ResultEnvelope } from './common';
+import { createFormSubmit, type FormSubmitOptions } from './formSubmit';
 
 const stub = async () => ({ default: defineComponent({ render: () => h('div') }) });
 registerPages({ 'fx/home': stub, 'account/login': stub, 'cert/certification_audit': stub });
@@ -285,6 +286,70 @@ describe('requestUrl: the certification gate', () => {
   });
 });
 
+describe('the form submit', () => {
+  const CAR = 'freighter/cCar/addCar';
+  const checked = () => ({ ok: true as const, body: { plate: '京A12345' } });
+
+  beforeEach(() => {
+    signIn();
+    answer(LOCK, ok());
+    answer(CAR, ok());
+    toastLog.length = 0;
+  });
+
+  function submit(opts: Partial<FormSubmitOptions> = {}) {
+    const closeTo = vi.spyOn(page, 'closeToWin');
+    return { form: createFormSubmit(page, { path: 'cCar/addCar', ...opts }), closeTo };
+  }
+
+  it('gated: a rejected certification opens the audit window, sends nothing and lets the button go', async () => {
+    answer(GATE, { envelope: { code: 205, data: { auditState: 2, auditCause: '照片模糊' } } });
+    const { form, closeTo } = submit({ aType: 0, closeTo: 'my_car' });
+    expect(await form.send(checked)).toBe('gated');
+    await whenIdle();
+    expect(sentTo(CAR)).toHaveLength(0);
+    expect(opened().map((w) => w.name)).toEqual(['certification_audit']);
+    expect(closeTo).not.toHaveBeenCalled();
+    expect(form.busy.value).toBe(false);
+    expect(inst.progress.visible).toBe(false);
+  });
+
+  it('gated and passed: sends once under the indicator, then closes back to its window', async () => {
+    answer(GATE, ok(null));
+    const onSuccess = vi.fn();
+    const { form, closeTo } = submit({ aType: 0, closeTo: 'my_car', onSuccess });
+    const first = form.send(checked);
+    expect(form.busy.value).toBe(true);
+    expect(inst.progress.visible).toBe(true);
+    expect(await form.send(checked)).toBeUndefined();
+    expect(await first).toBe('success');
+    expect(sentTo(CAR)).toEqual([expect.objectContaining({ body: { plate: '京A12345' } })]);
+    expect(onSuccess).toHaveBeenCalledWith(expect.objectContaining({ code: 200 }));
+    expect(closeTo).toHaveBeenCalledWith('my_car');
+    expect(inst.progress.visible).toBe(false);
+  });
+
+  it.each([
+    ['the answer\'s message as a toast', undefined, ['车牌号已存在']],
+    ['the form\'s own refusal handler', vi.fn(), []],
+  ])('a refusal runs %s and keeps the form', async (_what, onRefusal, shown) => {
+    answer(CAR, { envelope: { code: 205, message: '车牌号已存在' } });
+    const { form, closeTo } = submit({ closeTo: 'main', onRefusal });
+    expect(await form.send(checked)).toBe('error');
+    expect(toastLog.map((t) => t.msg)).toEqual(shown);
+    if (onRefusal) expect(onRefusal).toHaveBeenCalledWith(expect.objectContaining({ code: 205 }));
+    expect(closeTo).not.toHaveBeenCalled();
+    expect(form.busy.value).toBe(false);
+  });
+
+  it('a failed check toasts its text and sends nothing', async () => {
+    const { form } = submit();
+    expect(await form.send(() => ({ ok: false, message: '请输入车牌号' }))).toBeUndefined();
+    expect(toastLog.map((t) => t.msg)).toEqual(['请输入车牌号']);
+    expect(sentTo(CAR)).toHaveLength(0);
+  });
+});
+
 describe('requestUrl: no network', () => {
   beforeEach(() => network.setOnline(false));
 
@@ -350,6 +415,8 @@ describe('requestUrl: answers', () => {
     ['an HTTP error status', { raw: JSON.stringify({ code: 200 }), status: 502 }],
     ['a reply that is not JSON', { raw: '<html>gateway</html>' }],
     ['JSON that is no envelope', { raw: '"200"' }],
+    ['a record without a code', { envelope: { message: '提交成功', data: null } }],
+    ['a record whose code is null', { envelope: { code: null, message: '提交成功' } }],
   ] as Array<[string, Reply]>)('no answer (%s): indicator hidden, no handler, no message', async (_what, reply) => {
     answer('freighter/a', reply);
     page.showProgress();
@@ -501,6 +568,7 @@ describe('encryptionRequest: request and answer', () => {
     ['data that is a number', { envelope: { code: 200, message: 'success', data: 12 } }],
     ['no answer', { fail: true }],
     ['a reply that is not JSON', { raw: 'oops' }],
+    ['a record without a code', { envelope: { message: 'success', data: '服务异常' } }],
   ] as Array<[string, Reply]>)('%s: no handler runs, the indicator hides', async (_what, reply) => {
     answer('supply/a', reply);
     page.showProgress();
@@ -567,9 +635,28 @@ describe('encryptionRequest: the channel token', () => {
   });
 
   it.each([
-    ['no answer', { fail: true }],
     ['an empty token', { envelope: { code: 200, message: 'success', data: '' } }],
-    ['a failure whose data is its message', { envelope: { code: 500, message: '服务异常', data: '服务异常' } }],
+    ['a refusal whose data is its message', { envelope: { code: 500, message: '服务异常', data: '服务异常' } }],
+    ['a number for a token', { envelope: { code: 200, message: 'success', data: 12 } }],
+  ] as Array<[string, Reply]>)('a token fetch answered with %s: one resend with the old token; a second 5000 runs error', async (_what, reply) => {
+    store.set('token', 'old');
+    answer('supply/a', stale);
+    answer(TOKEN, reply);
+    page.showProgress();
+    const callback = vi.fn();
+    const error = vi.fn();
+    expect(await createCommon(page).encryptionRequest('a', {}, callback, error)).toBe('error');
+    expect(paths()).toEqual(['supply/a', TOKEN, 'supply/a']);
+    expect(sent[2].headers.token).toBe('old');
+    expect(store.get('token')).toBe('old');
+    expect(callback).not.toHaveBeenCalled();
+    expect(error).toHaveBeenCalledWith({ code: 5000, message: 'token失效' });
+    expect(inst.progress.visible).toBe(false);
+  });
+
+  it.each([
+    ['no answer', { fail: true }],
+    ['a record without a code', { envelope: { message: 'success', data: 'tok' } }],
   ] as Array<[string, Reply]>)('a token fetch with %s drops the request: no handler, indicator hidden', async (_what, reply) => {
     store.set('token', 'old');
     answer('supply/a', stale, sealed({}));

@@ -1,7 +1,7 @@
 // The two request channels, bound to the calling page: the plain channel (`requestUrl`) with its
 // lock check and certification gate, and the encrypted channel (`encryptionRequest`) with its
 // channel token and its per-page progress indicator.
-import { http, network, store, usePage, type PageContext } from '../platform';
+import { http, network, store, usePage, type PageContext, type StoreKey } from '../platform';
 import { Constant } from './constant';
 import { requestError, textOf } from './config';
 import { sameCode } from './codes';
@@ -76,7 +76,12 @@ export function isRecord(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
-function storedText(key: string): string {
+/** A service answer: a JSON record that carries a `code`; anything else is no answer. */
+export function isEnvelope(v: unknown): v is ResultEnvelope {
+  return isRecord(v) && v.code !== undefined && v.code !== null;
+}
+
+function storedText(key: StoreKey): string {
   return textOf(store.get(key));
 }
 
@@ -93,13 +98,13 @@ function baseOf(flag: number | string): string {
 
 /**
  * One JSON POST. Undefined is "no answer": offline (nothing is sent), a transport failure or
- * time-out, a non-2xx status, or a body that is not a JSON record.
+ * time-out, a non-2xx status, or a body that is not a JSON record with a `code`.
  */
 async function post(url: string, headers: Record<string, string>, body: unknown, timeout?: number): Promise<ResultEnvelope | undefined> {
   if (!network.isOnline()) return undefined;
   const result = await http.post({ url, headers: { 'Content-Type': 'application/json', ...headers }, body, timeout });
-  if (!result.ok || !isRecord(result.response.json)) return undefined;
-  return result.response.json as unknown as ResultEnvelope;
+  if (!result.ok || !isEnvelope(result.response.json)) return undefined;
+  return result.response.json;
 }
 
 /** A failing handler must not leave the call unsettled; its error surfaces as an uncaught one. */
@@ -245,12 +250,12 @@ function build(page: PageContext): Common {
   };
 
   /** Asks for a channel token and stores it when the answer carries one (a non-empty text). */
-  async function fetchToken(): Promise<{ answered: boolean; stored: boolean }> {
+  async function fetchToken(): Promise<{ answered: boolean }> {
     const ret = await post(`${Constant.BASE_SCM_URL}TokenController/getToken`, {}, {}, Constant.TIME_OUT);
-    if (!ret) return { answered: false, stored: false };
-    const usable = sameCode(ret.code, 200) && typeof ret.data === 'string' && ret.data !== '';
-    if (usable) store.set('token', ret.data);
-    return { answered: true, stored: usable };
+    if (!ret) return { answered: false };
+    const token = ret.data;
+    if (sameCode(ret.code, 200) && typeof token === 'string' && token !== '') store.set('token', token);
+    return { answered: true };
   }
 
   let inFlight = 0;
@@ -325,10 +330,11 @@ function build(page: PageContext): Common {
       }
       if (sameCode(ret.code, 5000) && !renewed) {
         renewed = true;
-        const { stored } = await fetchToken();
+        // An answered fetch, whatever it holds, is followed by one resend; a second 5000 is
+        // then an error. Only a fetch without an answer drops the request.
+        const { answered } = await fetchToken();
         if (!alive()) return 'no-answer';
-        if (!stored) {
-          // No token to send again with: the request is dropped.
+        if (!answered) {
           page.hideProgress();
           settleCount(0);
           return 'no-answer';

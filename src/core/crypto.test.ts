@@ -133,7 +133,21 @@ describe('MD5withRSA', () => {
     expect(md5WithRsaSign('x', pem)).toBe(first);
   });
 
-  it('refuses a text that is not a private key', () => {
-    expect(() => md5WithRsaSign('x', 'not a key')).toThrow();
+  // A PKCS#8 wrapper around the demo key, naming another algorithm (id-ecPublicKey).
+  const otherAlgorithm = (() => {
+    const info = forge.asn1.fromDer(forge.util.decode64(pem.replace(/-----[^-]+-----|\s/g, '')));
+    ((info.value[1] as forge.asn1.Asn1).value as forge.asn1.Asn1[])[0] = forge.asn1.create(
+      forge.asn1.Class.UNIVERSAL, forge.asn1.Type.OID, false, forge.asn1.oidToDer('1.2.840.10045.2.1').getBytes(),
+    );
+    return `-----BEGIN PRIVATE KEY-----\n${forge.util.encode64(forge.asn1.toDer(info).getBytes(), 64)}\n-----END PRIVATE KEY-----`;
+  })();
+
+  it.each([
+    ['a text that is not a private key', 'not a key'],
+    ['a PEM whose body is not DER', '-----BEGIN PRIVATE KEY-----\nAAAA\n-----END PRIVATE KEY-----'],
+    ['a PEM of a public key', forge.pki.publicKeyToPem(publicKey)],
+    ['a PKCS#8 key of another algorithm', otherAlgorithm],
+  ])('refuses %s', (_what, key) => {
+    expect(() => md5WithRsaSign('x', key)).toThrow();
   });
 });

@@ -1,10 +1,11 @@
 // The cryptographic primitives of the encrypted channel and the SMS handshake. Texts go in and out
 // as UTF-8; cipher texts and signatures as standard Base64. Every function is deterministic.
-import forge from 'node-forge';
+import type { asn1 as Asn1, util } from 'node-forge';
+import forge from './forgeParts';
 
 const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
 
-function keyBytes(key: string, sizes: number[], kind: string): forge.util.ByteStringBuffer {
+function keyBytes(key: string, sizes: number[], kind: string): util.ByteStringBuffer {
   const bytes = forge.util.encodeUtf8(key);
   if (!sizes.includes(bytes.length)) throw new Error(`${kind} key must be ${sizes.join(' or ')} bytes`);
   return forge.util.createBuffer(bytes);
@@ -16,7 +17,7 @@ function decodeBase64(text: string): string {
   return forge.util.decode64(compact);
 }
 
-function encrypt(algorithm: 'AES-ECB' | 'DES-ECB', key: forge.util.ByteStringBuffer, text: string): string {
+function encrypt(algorithm: 'AES-ECB' | 'DES-ECB', key: util.ByteStringBuffer, text: string): string {
   const cipher = forge.cipher.createCipher(algorithm, key);
   cipher.start();
   cipher.update(forge.util.createBuffer(forge.util.encodeUtf8(text)));
@@ -24,7 +25,7 @@ function encrypt(algorithm: 'AES-ECB' | 'DES-ECB', key: forge.util.ByteStringBuf
   return forge.util.encode64(cipher.output.getBytes());
 }
 
-function decrypt(algorithm: 'AES-ECB' | 'DES-ECB', key: forge.util.ByteStringBuffer, block: number, base64: string): string {
+function decrypt(algorithm: 'AES-ECB' | 'DES-ECB', key: util.ByteStringBuffer, block: number, base64: string): string {
   if (base64 === '') return '';
   const bytes = decodeBase64(base64);
   if (bytes.length === 0 || bytes.length % block !== 0) throw new Error('cipher text has a wrong length');
@@ -79,23 +80,45 @@ interface SigningKey {
 // The last parsed signing key: parsing a PEM costs far more than a signature.
 let parsedKey: SigningKey | undefined;
 
-function big(v: forge.jsbn.BigInteger): bigint {
-  return BigInt(`0x${v.toString(16)}`);
+function bytesToBig(bytes: string): bigint {
+  return bytes === '' ? 0n : BigInt(`0x${forge.util.bytesToHex(bytes)}`);
+}
+
+const PEM = /-----BEGIN (RSA )?PRIVATE KEY-----([A-Za-z0-9+/=\s]+)-----END \1?PRIVATE KEY-----/;
+// rsaEncryption, the algorithm of a PKCS#8 RSA key.
+const RSA_OID = '1.2.840.113549.1.1.1';
+
+function children(node: Asn1.Asn1 | undefined): Asn1.Asn1[] {
+  if (!node || !Array.isArray(node.value)) throw new Error('not an RSA private key');
+  return node.value;
+}
+
+/** The RSAPrivateKey of a PEM, read from PKCS#8 (PrivateKeyInfo) or PKCS#1 (RSAPrivateKey). */
+function rsaPrivateKey(pem: string): string[] {
+  const m = PEM.exec(pem);
+  if (!m) throw new Error('not a PEM private key');
+  const { asn1 } = forge;
+  let node = asn1.fromDer(decodeBase64(m[2]));
+  if (!m[1]) {
+    const [, algorithm, key] = children(node);
+    const [oid] = children(algorithm);
+    if (oid?.type !== asn1.Type.OID || asn1.derToOid(oid.value as string) !== RSA_OID || key?.type !== asn1.Type.OCTETSTRING) {
+      throw new Error('not an RSA private key');
+    }
+    node = asn1.fromDer(key.value as string);
+  }
+  const fields = children(node).map((f) => {
+    if (f.type !== asn1.Type.INTEGER) throw new Error('not an RSA private key');
+    return f.value as string;
+  });
+  if (fields.length < 9) throw new Error('not an RSA private key');
+  return fields;
 }
 
 function signingKey(pem: string): SigningKey {
   if (parsedKey?.pem === pem) return parsedKey;
-  const key = forge.pki.privateKeyFromPem(pem) as forge.pki.rsa.PrivateKey;
-  parsedKey = {
-    pem,
-    bytes: Math.ceil(key.n.bitLength() / 8),
-    n: big(key.n),
-    p: big(key.p),
-    q: big(key.q),
-    dP: big(key.dP),
-    dQ: big(key.dQ),
-    qInv: big(key.qInv),
-  };
+  const [, n, , , p, q, dP, dQ, qInv] = rsaPrivateKey(pem).map(bytesToBig);
+  parsedKey = { pem, bytes: Math.ceil(n.toString(16).length / 2), n, p, q, dP, dQ, qInv };
   return parsedKey;
 }
 

@@ -3,7 +3,7 @@ import { files, http, network } from '../platform';
 import { JPEG_BYTES } from '../platform/image/fakeEngine';
 import { startServices, type Services } from '../../test/services';
 import { Constant } from './constant';
-import { ocrQuery, uploadPicture, type OcrDocument, type OcrSide } from './direct';
+import { isPlainRelativePath, ocrQuery, uploadPicture, type OcrDocument, type OcrSide } from './direct';
 
 let services: Services;
 let picture: string;
@@ -15,6 +15,22 @@ afterAll(() => services.close());
 beforeEach(() => {
   services.control.reset();
   picture = files.put(new Blob([JPEG_BYTES], { type: 'image/jpeg' }), 'photo.jpg', 'fs://test');
+});
+
+describe('stored paths', () => {
+  it.each([
+    ['upload/2024/a.jpg', true],
+    ['a.jpg', true],
+    ['upload/..a/b.jpg', true],
+    ['http://evil.test/a.jpg', false],
+    ['javascript:alert(1)', false],
+    ['data:image/png;base64,AAAA', false],
+    ['../a.jpg', false],
+    ['upload/../../a.jpg', false],
+    ['upload\\..\\a.jpg', false],
+  ])('%s is plain: %s', (path, plain) => {
+    expect(isPlainRelativePath(path)).toBe(plain);
+  });
 });
 
 describe('uploadPicture', () => {
@@ -42,6 +58,7 @@ describe('uploadPicture', () => {
     ['a success without data', { envelope: { code: '200', message: 'success' } }, { outcome: 'error', message: '图片上传失败' }],
     ['an error status', { status: 502 }, { outcome: 'no-answer', message: 'HTTP 502' }],
     ['a body that is not JSON', { raw: '<html>' }, { outcome: 'no-answer', message: '图片上传失败，请稍后重试' }],
+    ['a record without a code', { raw: '{"message":"上传成功","data":{"storagePath":"upload/x.jpg"}}' }, { outcome: 'no-answer', message: '图片上传失败，请稍后重试' }],
   ])('settles %s with its message', async (_what, answer, expected) => {
     services.control.override('common/uploadFile/uploadFile', answer);
     expect(await uploadPicture(picture, 1)).toMatchObject(expected);

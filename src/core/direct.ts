@@ -3,7 +3,7 @@
 import { http, network } from '../platform';
 import { Constant } from './constant';
 import { sameCode } from './codes';
-import { isRecord, OFFLINE_TEXT, type Outcome } from './common';
+import { isEnvelope, isRecord, OFFLINE_TEXT, type Outcome } from './common';
 
 export type UploadBase = 'common' | 'scm';
 
@@ -29,12 +29,17 @@ function nonEmptyText(v: unknown): v is string {
   return typeof v === 'string' && v !== '';
 }
 
+/** A path under the file root: no scheme and no ".." step. */
+export function isPlainRelativePath(path: string): boolean {
+  if (/^[a-z][a-z0-9+.-]*:/i.test(path)) return false;
+  return !path.split(/[/\\]/).some((step) => step === '..');
+}
+
 /** The stored path out of an answer, by the answer shape of its base; undefined when refused. */
 function storagePathOf(base: UploadBase, ret: Record<string, unknown>): string | undefined {
   if (!sameCode(ret.code, 200)) return undefined;
-  if (base === 'scm') return ret.message === 'success' && nonEmptyText(ret.data) ? ret.data : undefined;
-  const data = ret.data;
-  return isRecord(data) && nonEmptyText(data.storagePath) ? data.storagePath : undefined;
+  const path = base === 'scm' ? (ret.message === 'success' ? ret.data : undefined) : isRecord(ret.data) ? ret.data.storagePath : undefined;
+  return nonEmptyText(path) && isPlainRelativePath(path) ? path : undefined;
 }
 
 /**
@@ -52,7 +57,7 @@ export async function uploadPicture(path: string, fileType: number, base: Upload
   });
   if (!result.ok) return { outcome: 'no-answer', message: result.error };
   const ret = result.response.json;
-  if (!isRecord(ret)) return { outcome: 'no-answer', message: BAD_ANSWER_TEXT };
+  if (!isRecord(ret) || !isEnvelope(ret)) return { outcome: 'no-answer', message: BAD_ANSWER_TEXT };
   const storagePath = storagePathOf(base, ret);
   if (storagePath !== undefined) return { outcome: 'success', storagePath, envelope: ret };
   const message = nonEmptyText(ret.message) && !sameCode(ret.code, 200) ? ret.message : REFUSED_TEXT;

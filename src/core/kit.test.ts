@@ -78,8 +78,10 @@ describe('page handlers', () => {
 describe('downLoad', () => {
   function transport(status: number) {
     http.setTransport(async (req) => {
-      req.onProgress?.(50, 100);
-      return { status, body: new Blob(['package']) };
+      req.onStart?.(status, { 'content-length': '8' });
+      req.onData?.(new TextEncoder().encode('pack'));
+      req.onData?.(new TextEncoder().encode('age!'));
+      return { status, body: new Blob([]) };
     });
   }
 
@@ -89,8 +91,9 @@ describe('downLoad', () => {
     const seen: Array<[DownloadReport, DownloadError | undefined]> = [];
     await $.downLoad('http://files.test/app.apk', 'drovi.apk', (r, e) => seen.push([r, e]));
     expect(seen).toEqual([
-      [{ state: 0, percent: 50 }, undefined],
-      [{ state: 1, percent: 100, savePath: 'drovi.apk' }, undefined],
+      [{ state: 0, percent: 50, fileSize: 8 }, undefined],
+      [{ state: 0, percent: 100, fileSize: 8 }, undefined],
+      [{ state: 1, percent: 100, fileSize: 8, savePath: 'drovi.apk' }, undefined],
     ]);
     expect(files.exists('drovi.apk')).toBe(true);
   });

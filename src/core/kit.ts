@@ -1,5 +1,5 @@
 // The page kit `$`: small helpers every page gets, bound to the calling page.
-import { device, http, prefs, store, usePage, type DownloadReport, type KeyValueStore, type PageContext } from '../platform';
+import { device, http, prefs, store, usePage, type DownloadReport, type KeyValueStore, type PageContext, type StoreTable } from '../platform';
 import { textOf } from './config';
 
 /** The error that goes with a failed download report. */
@@ -14,8 +14,8 @@ export interface Kit {
   setPullToRefresh(callback: () => void): void;
   refreshDone(): void;
   upLoadding(callback: () => void): void;
-  setLocal(key: string, value: unknown): void;
-  getLocal<T = unknown>(key: string): T | undefined;
+  setLocal<K extends keyof StoreTable>(key: K, value: StoreTable[K]): void;
+  getLocal<K extends keyof StoreTable>(key: K): StoreTable[K] | undefined;
   downLoad(url: string, savePath: string, callback: DownloadCallback): Promise<void>;
   isFunction(value: unknown): value is (...args: never[]) => unknown;
 }
@@ -49,8 +49,8 @@ export function createKit(page: PageContext): Kit {
     setLocal(key, value) {
       localStore().set(key, value);
     },
-    getLocal<T>(key: string): T | undefined {
-      return localStore().get<T>(key);
+    getLocal(key) {
+      return localStore().get(key);
     },
     downLoad(url, savePath, callback) {
       return http.download(url, savePath, (report) => {

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { createInstance, type PageInstance } from '../platform/shell/model';
 import { createContext } from '../platform/shell/context';
 import { toastLog } from '../platform/ui/toast';
+import type { Outcome } from './common';
 import { createPagedList, END_TEXT, MORE_TEXT, type ListReply, type PagedList, type PagedListOptions, type PageQuery } from './pagedList';
 
 // A request the list sent, answered by the test as the channel would: handler first, then the
@@ -23,13 +24,14 @@ function harness(options: Partial<PagedListOptions<unknown>> = {}) {
   const list = createPagedList(page, {
     emptyCode: 203,
     emptyText: '暂无数据',
+    mapRow: (raw) => (raw as Row).id,
     ...options,
     fetch: (query: PageQuery, reply: ListReply) =>
-      new Promise<void>((resolve) => {
+      new Promise<Outcome>((resolve) => {
         progressSeen.push(inst.progress.visible);
         const settle = async (fn: () => void) => {
           fn();
-          resolve();
+          resolve('success');
           await flush();
         };
         sent.push({
@@ -43,13 +45,17 @@ function harness(options: Partial<PagedListOptions<unknown>> = {}) {
   return { inst, page, list, sent, progressSeen, last: () => sent[sent.length - 1] };
 }
 
-// A flat page of rows named after its page: page 2 of 3 gives ["2a", "2b"].
+interface Row {
+  id: string;
+}
+
+// A flat page of rows named after its page: page 2 of 3 gives the rows "2a" and "2b".
 function flat(page: number, totalPage: number, tag = '') {
-  return { code: 200, message: 'ok', data: [`${tag}${page}a`, `${tag}${page}b`], totalPage, rowCount: totalPage * 2 };
+  return { code: 200, message: 'ok', data: [{ id: `${tag}${page}a` }, { id: `${tag}${page}b` }], totalPage, rowCount: totalPage * 2 };
 }
 
 function nested(page: number, pages: number, total = pages * 2) {
-  return { data: { total, pages, list: total > 0 ? [`${page}a`, `${page}b`] : [] } };
+  return { data: { total, pages, list: total > 0 ? [{ id: `${page}a` }, { id: `${page}b` }] : [] } };
 }
 
 type Step =
@@ -194,13 +200,23 @@ describe('flat form paging', () => {
   });
 
   it('sends the page size and hands each row its place in its own answer', async () => {
-    const { list, sent } = harness({ limit: 20, mapRow: (raw, i) => `${raw}@${i}` });
+    const { list, sent } = harness({ limit: 20, mapRow: (raw, i) => `${(raw as Row).id}@${i}` });
     await play(list, sent, [
       { do: 'load', answer: { ok: flat(1, 2) } },
       { do: 'bottom', answer: { ok: flat(2, 2) } },
     ]);
     expect(sent.map((s) => s.query.limit)).toEqual([20, 20]);
     expect(list.rows.value).toEqual(['1a@0', '1b@1', '2a@0', '2b@1']);
+  });
+
+  it.each([
+    ['flat', { code: 200, data: [null, { id: 'a' }, 7, 'x', [], { id: 'b' }], totalPage: 1 }],
+    ['nested', { data: { total: 6, pages: 1, list: [null, { id: 'a' }, 7, 'x', [], { id: 'b' }] } }],
+  ] as const)('skips rows that are not records (%s form), the others keeping their place', async (form, answer) => {
+    const { list, sent } = harness({ form, mapRow: (raw, i) => `${(raw as Row).id}@${i}` } as Partial<PagedListOptions<unknown>>);
+    await play(list, sent, [{ do: 'load', answer: { ok: answer } }]);
+    expect(list.rows.value).toEqual(['a@1', 'b@5']);
+    expect(list.empty.value).toBe(false);
   });
 });
 
@@ -284,6 +300,17 @@ describe('indicator and pull-to-refresh header', () => {
     else if ('ok' in answer) await req.ok(answer.ok);
     else await req.fail(answer.fail);
     expect(inst.pull.refreshing).toBe(false);
+  });
+
+  it('settling hides only its own indicator: a submit running beside it keeps its own', async () => {
+    const { list, sent, page, inst } = harness();
+    list.load();
+    await flush();
+    const submit = page.showProgress({ modal: true });
+    await sent[0].ok(flat(1, 1));
+    expect(inst.progress.visible).toBe(true);
+    submit.hide();
+    expect(inst.progress.visible).toBe(false);
   });
 
   it('takes the page\'s pull-to-refresh and bottom handlers', async () => {

@@ -5,6 +5,7 @@ import { reactive, readonly, shallowRef, type Ref, type ShallowRef } from 'vue';
 import { usePage, type PageContext } from '../platform';
 import { sameCode } from './codes';
 import { requestError } from './config';
+import { isRecord, type Outcome } from './common';
 
 /** `PageList`: the nested page of the encrypted channel (and of the bank-card list). */
 export interface PageList<Row = unknown> {
@@ -33,7 +34,7 @@ export interface ListReply {
  * Sends one page request. It returns the channel's outcome promise, which settles after the
  * handlers ran; when it settles without either handler having run, the request had no answer.
  */
-export type ListFetch = (query: PageQuery, reply: ListReply) => Promise<unknown> | void;
+export type ListFetch = (query: PageQuery, reply: ListReply) => Promise<Outcome>;
 
 interface CommonOptions<Row> {
   fetch: ListFetch;
@@ -156,7 +157,8 @@ export function createPagedList<Row = unknown>(page: PageContext, options: Paged
   }
 
   function addRows(list: unknown, replace: boolean): void {
-    const answered = Array.isArray(list) ? list.map((raw, i) => mapRow(raw, i)) : [];
+    // Rows that are not records are skipped; the others keep their place in the answer.
+    const answered = Array.isArray(list) ? list.flatMap((raw, i) => (isRecord(raw) ? [mapRow(raw, i)] : [])) : [];
     rows.value = replace ? answered : [...rows.value, ...answered];
     empty.value = false;
   }
@@ -198,8 +200,8 @@ export function createPagedList<Row = unknown>(page: PageContext, options: Paged
     const req: Request = { replace, settled: false };
     current = req;
     state.busy = true;
-    const indicatorShown = showsIndicator && state.isShowLoading;
-    if (indicatorShown) page.showProgress();
+    // The list's own hold on the indicator: settling never hides another owner's (a submit's).
+    const indicator = showsIndicator && state.isShowLoading ? page.showProgress() : undefined;
     // Only the first load shows the indicator; later searches, pulls and pages do not.
     state.isShowLoading = false;
 
@@ -207,7 +209,7 @@ export function createPagedList<Row = unknown>(page: PageContext, options: Paged
     const finish = () => {
       req.settled = true;
       state.busy = false;
-      if (showsIndicator) page.hideProgress();
+      indicator?.hide();
       if (replace) page.refreshDone();
     };
     const reply: ListReply = {
@@ -227,7 +229,7 @@ export function createPagedList<Row = unknown>(page: PageContext, options: Paged
       failed(req);
       finish();
     };
-    let outcome: Promise<unknown> | void;
+    let outcome: Promise<Outcome>;
     try {
       outcome = options.fetch({ page: state.pageNum, limit: state.limit, search: state.searchText }, reply);
     } catch (e) {
@@ -238,7 +240,7 @@ export function createPagedList<Row = unknown>(page: PageContext, options: Paged
       });
       return;
     }
-    if (outcome && typeof outcome.then === 'function') outcome.then(settledWithoutHandler, settledWithoutHandler);
+    outcome.then(settledWithoutHandler, settledWithoutHandler);
   }
 
   function load(search?: string, further?: boolean): void {

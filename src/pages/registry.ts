@@ -4,6 +4,8 @@ import { page, type PageEntry, type PageLoader } from '../platform/shell/registr
 import type { PageTypes } from '../platform/shell/contract';
 import type { PageParam } from '../platform/types';
 import type { PhotoFormExposed, PhotoWinExposed } from './fleet/photo';
+import type { Car } from './fleet/car';
+import type { KeyValue } from './fleet/car_pickers';
 import type {
   WaybillDetailsExposed,
   WaybillDetailsFrameExposed,
@@ -20,8 +22,6 @@ import type {
 import type { ConfirmParam } from './mall/confirm_types';
 import type { InputPsdParam } from './mall/pay_password';
 import type { OrderDetailsParam, RepairOrder } from './stations/repair_order';
-import type { Car } from './fleet/car';
-import type { KeyValue } from './fleet/car_pickers';
 import type { Driver } from './fleet/driver';
 import type { Waybill } from './freight/waybill';
 
@@ -111,7 +111,7 @@ export const pages = {
   'fleet/authentication': page(() => import('./fleet/authentication.vue')),
   'fleet/authentication_frame': page(() => import('./fleet/authentication_frame.vue')),
   'fleet/personal_certificate': page<PageParam, PhotoWinExposed>(() => import('./fleet/personal_certificate.vue')),
-  'fleet/personal_certificate_frame': page<PageParam, PhotoFormExposed & CertFormExposed & { selectType(type: number): void; openDate(): void }>(
+  'fleet/personal_certificate_frame': page<PageParam, PhotoFormExposed & CertFormExposed & { selectType(type: 0 | 1): void; openDate(index: 0 | 1): void }>(
     () => import('./fleet/personal_certificate_frame.vue'),
   ),
   'fleet/enterprise_certification': page<PageParam, PhotoWinExposed>(() => import('./fleet/enterprise_certification.vue')),
@@ -119,7 +119,9 @@ export const pages = {
     () => import('./fleet/enterprise_certification_frame.vue'),
   ),
   'fleet/car_owner_attestation': page<PageParam, PhotoWinExposed>(() => import('./fleet/car_owner_attestation.vue')),
-  'fleet/car_owner_attestation_frame': page<PageParam, PhotoFormExposed>(() => import('./fleet/car_owner_attestation_frame.vue')),
+  'fleet/car_owner_attestation_frame': page<PageParam, PhotoFormExposed & CertFormExposed & { openDate(index: 0 | 1): void }>(
+    () => import('./fleet/car_owner_attestation_frame.vue'),
+  ),
   'fleet/certification_audit': page<PageParam, { back(): void; openCertificationRejectHintFrame(): void }>(
     () => import('./fleet/certification_audit.vue'),
   ),
@@ -132,6 +134,29 @@ export const pages = {
   'fleet/clipMyImg_frame': page<{ name: string; frameName: string }, { closeFNImageClip(): void }>(
     () => import('./fleet/clipMyImg_frame.vue'),
   ),
+
+  // vehicles: adding, pickers, audit pages, the vehicle lists; the result page
+  'fleet/car_add': page<NoParams, PhotoWinExposed>(() => import('./fleet/car_add.vue')),
+  'fleet/car_add_frame': page<NoParams, CarAddFrameExposed>(() => import('./fleet/car_add_frame.vue')),
+  'fleet/car_number': page<NoParams>(() => import('./fleet/car_number.vue')),
+  'fleet/car_number_frame': page<NoParams>(() => import('./fleet/car_number_frame.vue')),
+  'fleet/car_type': page<NoParams>(() => import('./fleet/car_type.vue')),
+  'fleet/car_type_frame': page<NoParams>(() => import('./fleet/car_type_frame.vue')),
+  'fleet/car_energy': page<NoParams>(() => import('./fleet/car_energy.vue')),
+  'fleet/car_energy_frame': page<NoParams>(() => import('./fleet/car_energy_frame.vue')),
+  'fleet/car_attestation': page<CarAttestationParams, { openCarRejectHintFrame(): void }>(() => import('./fleet/car_attestation.vue')),
+  'fleet/car_attestation_underway_frame': page<NoParams>(() => import('./fleet/car_attestation_underway_frame.vue')),
+  'fleet/car_attestation_reject_frame': page<NoParams>(() => import('./fleet/car_attestation_reject_frame.vue')),
+  'fleet/car_reject_hint_frame': page<{ auditCause?: string }>(() => import('./fleet/car_reject_hint_frame.vue')),
+  'fleet/my_car': page<NoParams, SearchWinExposed<'searchCar'>>(() => import('./fleet/my_car.vue')),
+  'fleet/my_car_frame': page<NoParams, MyCarFrameExposed>(() => import('./fleet/my_car_frame.vue')),
+  'fleet/my_driver_car': page<NoParams, SearchWinExposed<'searchCar'> & { openMyDriverCarHintFrame(): void }>(
+    () => import('./fleet/my_driver_car.vue'),
+  ),
+  'fleet/my_driver_car_frame': page<NoParams, MyDriverCarFrameExposed>(() => import('./fleet/my_driver_car_frame.vue')),
+  'fleet/my_driver_car_hint_frame': page<NoParams>(() => import('./fleet/my_driver_car_hint_frame.vue')),
+  'fleet/add_failure': page<AddFailureParams>(() => import('./fleet/add_failure.vue')),
+  'fleet/add_failure_frame': page<AddFailureParams>(() => import('./fleet/add_failure_frame.vue')),
 
   // waybills: lists, details and actions, weight notes, the exception report
   'freight/waybill_list': page<PageParam, WaybillListExposed & { searchWaybill(text: string): void; emptySearchVal(): void }>(
@@ -168,29 +193,6 @@ export const pages = {
   'stations/evaluateOrders_frame': page<{ orderInfo?: string }, { subComments: (order: RepairOrder) => void }>(() => import('./stations/evaluateOrders_frame.vue')),
   'stations/evaluation': page<{ orderNo?: string }>(() => import('./stations/evaluation.vue')),
   'stations/evaluation_frame': page<{ orderNo?: string }>(() => import('./stations/evaluation_frame.vue')),
-  // vehicles: adding, pickers, audit pages, the vehicle lists; the result page
-  'fleet/car_add': page<NoParams, PhotoWinExposed>(() => import('./fleet/car_add.vue')),
-  'fleet/car_add_frame': page<NoParams, CarAddFrameExposed>(() => import('./fleet/car_add_frame.vue')),
-  'fleet/car_number': page<NoParams>(() => import('./fleet/car_number.vue')),
-  'fleet/car_number_frame': page<NoParams>(() => import('./fleet/car_number_frame.vue')),
-  'fleet/car_type': page<NoParams>(() => import('./fleet/car_type.vue')),
-  'fleet/car_type_frame': page<NoParams>(() => import('./fleet/car_type_frame.vue')),
-  'fleet/car_energy': page<NoParams>(() => import('./fleet/car_energy.vue')),
-  'fleet/car_energy_frame': page<NoParams>(() => import('./fleet/car_energy_frame.vue')),
-  'fleet/car_attestation': page<CarAttestationParams, { openCarRejectHintFrame(): void }>(() => import('./fleet/car_attestation.vue')),
-  'fleet/car_attestation_underway_frame': page<NoParams>(() => import('./fleet/car_attestation_underway_frame.vue')),
-  'fleet/car_attestation_reject_frame': page<NoParams>(() => import('./fleet/car_attestation_reject_frame.vue')),
-  'fleet/car_reject_hint_frame': page<{ auditCause?: string }>(() => import('./fleet/car_reject_hint_frame.vue')),
-  'fleet/my_car': page<NoParams, SearchWinExposed<'searchCar'>>(() => import('./fleet/my_car.vue')),
-  'fleet/my_car_frame': page<NoParams, MyCarFrameExposed>(() => import('./fleet/my_car_frame.vue')),
-  'fleet/my_driver_car': page<NoParams, SearchWinExposed<'searchCar'> & { openMyDriverCarHintFrame(): void }>(
-    () => import('./fleet/my_driver_car.vue'),
-  ),
-  'fleet/my_driver_car_frame': page<NoParams, MyDriverCarFrameExposed>(() => import('./fleet/my_driver_car_frame.vue')),
-  'fleet/my_driver_car_hint_frame': page<NoParams>(() => import('./fleet/my_driver_car_hint_frame.vue')),
-  'fleet/add_failure': page<AddFailureParams>(() => import('./fleet/add_failure.vue')),
-  'fleet/add_failure_frame': page<AddFailureParams>(() => import('./fleet/add_failure_frame.vue')),
-
   // drivers, agents and shippers with their follow dialogs
   'fleet/my_driver': page<NoParams, SearchWinExposed<'searchDriver'>>(() => import('./fleet/my_driver.vue')),
   'fleet/my_driver_frame': page<NoParams, PeopleFrameExposed<'getDriverList'>>(() => import('./fleet/my_driver_frame.vue')),

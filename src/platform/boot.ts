@@ -2,7 +2,7 @@
 import { createApp } from 'vue';
 import Shell from './shell/Shell.vue';
 import { registerPages, preloadPages, type PageEntry, type PageLoader } from './shell/registry';
-import { boot } from './shell/shell';
+import { boot, whenIdle } from './shell/shell';
 import { wireLifecycle } from './device/lifecycle';
 import { device } from './device/facts';
 
@@ -11,7 +11,11 @@ export interface ShellStart {
   first: string;
   systemType?: string;
   appName?: string;
+  /** Called once the windows start-up opens are in place and drawn. */
+  onShown?: () => void;
 }
+
+const nextFrame = () => new Promise<void>((done) => requestAnimationFrame(() => done()));
 
 export function startShell(el: HTMLElement, opts: ShellStart): void {
   device.configure({ systemType: opts.systemType, appName: opts.appName });
@@ -19,5 +23,14 @@ export function startShell(el: HTMLElement, opts: ShellStart): void {
   createApp(Shell).mount(el);
   wireLifecycle();
   boot(opts.first);
-  preloadPages();
+  // The first window may open the next one as it mounts: settled is idle twice, a frame apart.
+  void (async () => {
+    await whenIdle();
+    await nextFrame();
+    await whenIdle();
+    await nextFrame();
+    opts.onShown?.();
+    // The other pages' code once start-up is done, not in its way.
+    preloadPages();
+  })();
 }

@@ -6,7 +6,7 @@ export { FULL_WINDOW } from './shell/rect';
 export { toast, toastLog } from './ui/toast';
 export { confirm, alert, actionSheet } from './ui/dialogs';
 export { useBackDismiss, holdBack } from './ui/backDismiss';
-export { store, prefs, type KeyValueStore } from './device/store';
+export { store, prefs, type KeyValueStore, type StoreKey, type StoreTable } from './device/store';
 export { http } from './device/http';
 export { network } from './device/network';
 export { device } from './device/facts';

@@ -3,6 +3,8 @@ import { sim } from './device/sim';
 import { network } from './device/network';
 import { store } from './device/store';
 import { files } from './device/files';
+import { http } from './device/http';
+import type { DownloadReport } from './types';
 import { toastLog } from './ui/toast';
 import { findInstance, model, ops, whenIdle } from './shell/shell';
 import { createContext, type PageContext } from './shell/context';
@@ -33,6 +35,16 @@ export function installTestHook(): void {
       sim.picks.push({ blob, name });
     },
     hasFile: (path: string) => files.exists(path),
+    /** Downloads as the page kit does: every report, then the saved file's size and byte sum. */
+    download: async (url: string, savePath: string) => {
+      const reports: DownloadReport[] = [];
+      await http.download(url, savePath, (r) => reports.push(r));
+      const blob = files.get(savePath);
+      const bytes = blob ? new Uint8Array(await blob.arrayBuffer()) : new Uint8Array();
+      let sum = 0;
+      for (const b of bytes) sum = (sum + b) % 1_000_000_007;
+      return { reports, size: blob ? blob.size : -1, sum };
+    },
     openWin: (opts: OpenWinRequest) => ops.openWin(opts),
     /** Runs a page-context operation as the named page would. */
     asPage: (win: string, frame: string | undefined, method: keyof PageContext, ...args: unknown[]) => {

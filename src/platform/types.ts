@@ -71,6 +71,12 @@ export interface ExecScriptRequest {
 
 export type Exposed = Record<string, (...args: never[]) => unknown>;
 
+/** One owner's hold on the page's progress indicator: the indicator shows while any owner holds it. */
+export interface ProgressHandle {
+  /** Lets go of this hold only; the indicator stays while another owner holds it. */
+  hide(): void;
+}
+
 export interface ProgressOptions {
   title?: string;
   text?: string;
@@ -123,7 +129,16 @@ export interface UploadOptions {
 export interface DownloadReport {
   state: 0 | 1 | 2; // 0 downloading, 1 done, 2 failed
   percent: number;
+  /** The whole file's size in bytes, once known. */
+  fileSize?: number;
   savePath?: string;
+}
+
+export interface DownloadOptions {
+  /** A copy downloaded before from the same address serves at once (default true). */
+  cache?: boolean;
+  /** An interrupted download of the same address goes on from where it stopped (default true). */
+  resume?: boolean;
 }
 
 export interface DeviceFacts {

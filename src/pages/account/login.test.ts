@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { sim, store, toastLog } from '../../platform';
+import { describe, expect, it, vi } from 'vitest';
+import { sim, store, toastLog, type StoreKey } from '../../platform';
 import { device } from '../../platform/device/facts';
 import { push } from '../../platform/push/push';
 import { backKey, ops } from '../../platform/shell/shell';
@@ -125,6 +125,34 @@ describe('a login', () => {
     expect(windowNames()).toEqual(['launcher', 'login']);
   });
 
+  it('an answer too large to store: nothing of the session is left, the failure text, no main', async () => {
+    store.set('privacy', 0);
+    store.set('loginType', 1);
+    push.bindAlias('');
+    const huge = 'x'.repeat(100_000);
+    services.control.override(LOGIN, {
+      envelope: { code: 200, message: 'success', data: [{ id: '10001', phone: OWNER.phone, userName: '周新民', regType: 1, loginToken: huge }] },
+    });
+    // A store with room for short values only, as a full browser store behaves.
+    const set = store.set.bind(store);
+    const full = vi.spyOn(store, 'set').mockImplementation((key, value) => {
+      if (JSON.stringify(value).length > 10_000) throw new DOMException('quota', 'QuotaExceededError');
+      set(key, value);
+    });
+    try {
+      await openLogin();
+      await fill(OWNER.phone, OWNER.pwd);
+      await tapLogin();
+    } finally {
+      full.mockRestore();
+    }
+    expect(lastToast()?.msg).toBe('登录失败，请稍后重试');
+    for (const k of ['userId', 'phone', 'userName', 'loginType', 'loginToken'] as const) expect(store.has(k), k).toBe(false);
+    expect(push.alias).toBe('');
+    expect(windowNames()).toEqual(['launcher', 'login']);
+    expect(win('login').inst.progress.visible).toBe(false);
+  });
+
   it('unanswered: the indicator goes and the button works again', async () => {
     store.set('privacy', 0);
     services.control.override(LOGIN, { delayMs: 50, status: 502 });
@@ -178,10 +206,10 @@ describe('forced exits', () => {
     ['signed out', 'signOut', ['logout_frame']],
     ['locked', 'locking', []],
   ])('%s (iden %s): removes the five session keys, empties the alias, lays its overlays', async (_label, iden, frames) => {
-    for (const [k, v] of Object.entries(FULL)) store.set(k, v);
+    for (const [k, v] of Object.entries(FULL)) store.set(k as StoreKey, v as never);
     push.bindAlias('10001');
     await openLogin({ iden });
-    expect(Object.keys(FULL).filter((k) => store.has(k))).toEqual(KEPT);
+    expect(Object.keys(FULL).filter((k) => store.has(k as StoreKey))).toEqual(KEPT);
     expect(push.alias).toBe('');
     expect(frameNames('login')).toEqual(frames);
   });

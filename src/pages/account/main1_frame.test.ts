@@ -173,6 +173,15 @@ describe('slideshow', () => {
     expect(s.control.requests(SLIDES)[0].body).toEqual({ showSite: 1, page: 1, limit: 3 });
   });
 
+  it.each([
+    ['[null]: no slide', [null], []],
+    ['others kept', [null, 'x', { imgUrl: 'a/1.png' }], ['a/1.png']],
+  ])('skips rows that are not records (%s), and raises no error', async (_n, data, want) => {
+    s.control.override(SLIDES, { envelope: { code: 200, data } });
+    await startMain('13800000004');
+    expect(srcs()).toEqual(want.map((p) => Constant.BASE_URL_IMG + p));
+  });
+
   it('shows the seeded slides of the stand-in', async () => {
     await startMain('13800000004');
     expect(srcs()).toHaveLength(3);
@@ -202,6 +211,12 @@ describe('notice ticker', () => {
     await home().find('[data-ticker] .ticker-line').trigger('click');
     await settle();
     expect(opened()).toEqual([{ name: 'notice', pageParam: {} }]);
+  });
+
+  it('skips notices that are not records', async () => {
+    s.control.override(NOTICES, { envelope: { code: 200, data: [null, { title: '唯一' }, 3] } });
+    await startMain('13800000004');
+    expect(lines()).toEqual(['唯一']);
   });
 
   it('a single notice still makes a ticker of one line', async () => {

@@ -2,8 +2,8 @@
 import { sameCode } from '../../core/codes';
 import type { OpenWinOptions } from '../../platform';
 
-/** The push payload of a tapped notification. */
-interface PushExtra {
+/** `PushExtra`: the push payload of a tapped notification. */
+export interface PushExtra {
   jumpType?: unknown;
   id?: unknown;
   waybillState?: unknown;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { store } from '../../platform';
+import { store, type StoreKey } from '../../platform';
 import { push } from '../../platform/push/push';
 import { endLocked, endSignedOut, loginUserOf, upgradeReset, writeLogin } from './session';
 
@@ -20,10 +20,10 @@ const FULL: Record<string, unknown> = {
 };
 
 function fill(): void {
-  for (const [k, v] of Object.entries(FULL)) store.set(k, v);
+  for (const [k, v] of Object.entries(FULL)) store.set(k as StoreKey, v as never);
 }
 
-const kept = () => Object.keys(FULL).filter((k) => store.has(k));
+const kept = () => Object.keys(FULL).filter((k) => store.has(k as StoreKey));
 
 describe('ways out of the session', () => {
   const allBut = (...gone: string[]) => Object.keys(FULL).filter((k) => !gone.includes(k));

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { sim, store } from '../../platform';
+import { sim, store, type StoreKey } from '../../platform';
 import { push } from '../../platform/push/push';
 import { backKey } from '../../platform/shell/shell';
 import startImg from '../../assets/image/start_img.svg';
@@ -113,7 +113,7 @@ describe('where start-up goes', () => {
     ['no stored version, no user: stores it', { ...KEPT }, 'login', { reset: false, appVersion: '2.1.9' }],
     ['the same version, no user', { ...KEPT, appVersion: '2.1.9' }, 'login', { reset: false, appVersion: '2.1.9' }],
   ])('%s', async (_label, stored, target, expected) => {
-    for (const [k, v] of Object.entries(stored)) store.set(k, v);
+    for (const [k, v] of Object.entries(stored)) store.set(k as StoreKey, v as never);
     push.bindAlias('10001');
     sim.reset();
     await openStart();
@@ -121,8 +121,8 @@ describe('where start-up goes', () => {
 
     expect(windowNames()).toEqual(['start', target]);
     expect(win(target).inst.pageParam).toEqual({});
-    for (const k of Object.keys(KEPT)) if (k in stored) expect(store.has(k)).toBe(true);
-    for (const k of Object.keys(SESSION)) if (k in stored) expect(store.has(k)).toBe(!expected.reset);
+    for (const k of Object.keys(KEPT)) if (k in stored) expect(store.has(k as StoreKey)).toBe(true);
+    for (const k of Object.keys(SESSION)) if (k in stored) expect(store.has(k as StoreKey)).toBe(!expected.reset);
     expect(push.alias).toBe(expected.reset ? '' : '10001');
     expect(store.get('appVersion')).toBe(expected.appVersion);
   });

@@ -2,11 +2,12 @@
 // fields with their date picker, and the submit with its one request at a time.
 import { reactive, ref } from 'vue';
 import { store, usePage } from '../../platform';
-import { useCommon } from '../../core/common';
-import { requestError, textOf, toastMsg } from '../../core/config';
+import { useFormSubmit } from '../../core/formSubmit';
+import { textOf } from '../../core/config';
 import { openAgreement } from '../account/agreement_link';
 import {
   createEditGuard,
+  DRIVER_MAXLENGTH,
   driverOcrWrites,
   emptyDriverFields,
   type CheckResult,
@@ -23,6 +24,7 @@ import type { OcrReply } from './photo';
 export function useRecognisedFields<F extends string>(
   initial: Record<F, string>,
   writesOf: (slot: SlotId, reply: OcrReply | null) => Partial<Record<F, string>>,
+  maxLength: Partial<Record<F, number>> = {},
 ) {
   const fields = reactive(initial) as Record<F, string>;
   const guard = createEditGuard<F>();
@@ -33,9 +35,13 @@ export function useRecognisedFields<F extends string>(
     guard.edited(field);
   }
 
-  /** An OCR answer of a slot, reply or none. */
+  /** An OCR answer of a slot, reply or none; a text longer than its field takes is cut to it. */
   function fill(slot: SlotId, reply: OcrReply | null): void {
-    Object.assign(fields, guard.filter(slot, writesOf(slot, reply)));
+    const writes = guard.filter(slot, writesOf(slot, reply));
+    for (const [field, value] of Object.entries(writes) as Array<[F, string]>) {
+      const max = maxLength[field];
+      fields[field] = max !== undefined ? value.slice(0, max) : value;
+    }
   }
 
   return { fields, edit, fill, picked: guard.picked };
@@ -43,7 +49,7 @@ export function useRecognisedFields<F extends string>(
 
 /** Fields and rows of the identity card, driving licence and qualification certificate. */
 export function useDriverFields() {
-  const { fields, edit, fill, picked } = useRecognisedFields<DriverField>(emptyDriverFields(), driverOcrWrites);
+  const { fields, edit, fill, picked } = useRecognisedFields<DriverField>(emptyDriverFields(), driverOcrWrites, DRIVER_MAXLENGTH);
   const shown = reactive<DriverShown>({ info: false, submit: false, idRows: false, licenceRows: false, qualRow: false });
   const date = reactive({ open: false, index: 0 as 0 | 1 });
 
@@ -83,35 +89,8 @@ export function useDriverFields() {
  */
 export function useCertSubmit(path: string) {
   const page = usePage();
-  const { requestUrl } = useCommon();
-  const busy = ref(false);
+  const { busy, send } = useFormSubmit({ path, closeTo: 'main' });
   const agreed = ref(true);
-
-  async function send(check: () => CheckResult): Promise<void> {
-    if (busy.value) return;
-    const result = check();
-    if (!result.ok) {
-      toastMsg(result.message, 2000, 'bottom');
-      return;
-    }
-    busy.value = true;
-    page.showProgress({ modal: true });
-    try {
-      await requestUrl(
-        1,
-        1,
-        1,
-        'post',
-        path,
-        result.body,
-        () => page.closeToWin('main'),
-        (ret) => requestError(ret.message),
-      );
-    } finally {
-      page.hideProgress();
-      busy.value = false;
-    }
-  }
 
   return {
     busy,
@@ -119,7 +98,9 @@ export function useCertSubmit(path: string) {
     toggleAgreed: () => {
       agreed.value = !agreed.value;
     },
-    send,
+    send: async (check: () => CheckResult): Promise<void> => {
+      await send(check);
+    },
     openAgreement: () => openAgreement(page, 'certification'),
   };
 }

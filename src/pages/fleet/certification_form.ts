@@ -20,6 +20,15 @@ export interface DriverFields {
 
 export type DriverField = keyof DriverFields;
 
+/** The most characters each typed driver field takes; a recognised text is cut to it too. */
+export const DRIVER_MAXLENGTH: Partial<Record<DriverField, number>> = {
+  name: 15,
+  cardNum: 18,
+  vehicleClass: 15,
+  issuingOrganizations: 15,
+  qualificationCertificate: 18,
+};
+
 /** The photo slots of the driver forms: identity card, driving licence, qualification certificate. */
 export type DriverSlot = 'img1' | 'img3' | 'img4';
 
@@ -54,6 +63,8 @@ export interface EnterpriseFields {
 }
 
 export type EnterpriseField = keyof EnterpriseFields;
+
+export const ENTERPRISE_MAXLENGTH: Partial<Record<EnterpriseField, number>> = { legalNum: 18, charterNum: 18 };
 
 export interface EnterpriseForm {
   agreed: boolean;

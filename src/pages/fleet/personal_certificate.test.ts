@@ -65,6 +65,12 @@ describe('recognition', () => {
     expect(slotSrc('img1')).toMatch(new RegExp(`^${Constant.BASE_URL_IMG}upload/`));
   });
 
+  it('a recognised text longer than its field is cut to what the field takes, as sent', async () => {
+    s.control.setOcr('idcard', { name: '周'.repeat(5000), num: `${ID}${'9'.repeat(5000)}` });
+    await shoot('img1');
+    expect([value('name'), value('cardNum')]).toEqual(['周'.repeat(15), ID]);
+  });
+
   it('the licence fills class and dates; a missing date keeps its field; a failure clears all but the authority', async () => {
     await shoot('img3');
     expect([value('vehicleClass'), value('validPeriodFrom'), value('validPeriodTo')]).toEqual(['A2', '2018-03-07', '2028-03-07']);

@@ -184,6 +184,21 @@ describe('picking', () => {
     expect(toastLog).toHaveLength(0);
   });
 
+  it.each(['拍照', '从手机相册选择'] as const)('the direct permission mode, "%s": the storage asked without a dialog, the picker opens', async (button) => {
+    ops.openWin({ name: 'fx_photo', pageParam: { permission: 'direct' }, reload: true });
+    await settle();
+    sim.permissions.camera = 'prompt-deny';
+    sim.permissions.storage = 'prompt-deny';
+    const requested = vi.spyOn(permissions, 'request');
+    pickAnswer('direct.jpg');
+    await tap(slotImg('img1'));
+    await chooseInSheet(button);
+    await until(() => expect(clipOpen()).toBe(true));
+    expect(shownDialog()).toBeUndefined();
+    expect(requested.mock.calls).toEqual([['storage']]);
+    expect(sim.picks).toHaveLength(0);
+  });
+
   it('a picker without an answer shows "获取图片信息失败"', async () => {
     sim.permissions.camera = 'granted';
     sim.picks.push(null);
@@ -306,6 +321,8 @@ describe('upload and recognition answers', () => {
   it.each([
     ['an error status', { status: 500 }, 'HTTP 500'],
     ['a success without a stored path', { envelope: { code: 200, message: 'success', data: {} } }, '图片上传失败'],
+    ['a stored path with a scheme', { envelope: { code: 200, message: 'success', data: { storagePath: 'javascript:alert(1)' } } }, '图片上传失败'],
+    ['a stored path that climbs out', { envelope: { code: 200, message: 'success', data: { storagePath: 'upload/../../x.jpg' } } }, '图片上传失败'],
   ])('an upload with %s shows a message and keeps the slot', async (_what, answer, message) => {
     services.control.override(UPLOAD, answer);
     await pick('img1');
@@ -378,6 +395,19 @@ describe('upload and recognition answers', () => {
     expect(uploads()).toHaveLength(2);
     expect(doc().querySelector('[data-stored="img1"]')?.textContent).toBe(newPath);
     expect(field('name')).toBe('新');
+  });
+
+  it('a reset while the OCR and the upload run hides "图片上传中..." at once, and for good', async () => {
+    services.control.override(OCR_IDCARD, { delayMs: 300 });
+    services.control.override(UPLOAD, { delayMs: 300 });
+    await pick('img1');
+    await confirmCrop();
+    expect(doc().querySelector('[data-progress]')?.textContent).toContain('图片上传中...');
+    await tap(doc().querySelector('[data-reset="img1"]'));
+    expect(doc().querySelector('[data-progress]')).toBeNull();
+    await settled();
+    expect(doc().querySelector('[data-progress]')).toBeNull();
+    expect(slotImg('img1').dataset.filled).toBe('0');
   });
 
   it('a slot reset while its upload is on its way stays reset', async () => {

@@ -25,7 +25,8 @@ export interface SlotSpec<I extends SlotId = SlotId> {
   document?: OcrDocument;
   side?: OcrSide;
   crops: boolean;
-  fileType?: 1 | 10;
+  /** The upload's `fileType` (default 1). */
+  fileType?: number;
   /** Whether the picture is scaled before recognition (default true). */
   compress?: boolean;
 }
@@ -148,8 +149,9 @@ export function usePhotoForm<I extends SlotId>(opts: PhotoFormOptions<I>) {
   let current: I | null = null;
   const generation = new Map<I, number>();
   let tokens = 0;
-  /** The pick whose answers may hide the page's one indicator. */
+  /** The pick whose answers may hide the page's one indicator, and its slot. */
   let indicatorOwner = 0;
+  let indicatorSlot: I | null = null;
 
   const latest = (p: Pick<I>) => page.isAlive() && generation.get(p.slot) === p.gen;
 
@@ -163,7 +165,13 @@ export function usePhotoForm<I extends SlotId>(opts: PhotoFormOptions<I>) {
   function hideFor(p: Pick<I>): void {
     if (indicatorOwner !== p.token) return;
     indicatorOwner = 0;
+    indicatorSlot = null;
     page.hideProgress();
+  }
+
+  function ownIndicator(p: Pick<I>): void {
+    indicatorOwner = p.token;
+    indicatorSlot = p.slot;
   }
 
   async function fnSetAction(tag: I): Promise<void> {
@@ -242,7 +250,7 @@ export function usePhotoForm<I extends SlotId>(opts: PhotoFormOptions<I>) {
 
   function fnPicQuery(pick: Pick<I>, document: OcrDocument, side: OcrSide | undefined, base64: string): void {
     if (opts.ocrIndicator) {
-      indicatorOwner = pick.token;
+      ownIndicator(pick);
       page.showProgress({ modal: true });
     }
     void ocrQuery(document, base64, side).then((res) => {
@@ -253,7 +261,7 @@ export function usePhotoForm<I extends SlotId>(opts: PhotoFormOptions<I>) {
   }
 
   function loadImg(pick: Pick<I>, def: SlotSpec<I>, path: string): void {
-    indicatorOwner = pick.token;
+    ownIndicator(pick);
     page.showProgress({ title: '图片上传中...', text: '请稍等...', modal: false });
     void uploadPicture(path, def.fileType ?? 1).then((res) => {
       if (!latest(pick)) return;
@@ -268,10 +276,18 @@ export function usePhotoForm<I extends SlotId>(opts: PhotoFormOptions<I>) {
     });
   }
 
-  /** Back to the placeholder and an empty stored path; answers still on their way are dropped. */
+  /**
+   * Back to the placeholder and an empty stored path; answers still on their way are dropped,
+   * so the indicator they would have hidden goes now.
+   */
   function resetSlot(slotId: I): void {
     const slot = slots[slotId];
     if (!slot) return;
+    if (indicatorOwner !== 0 && indicatorSlot === slotId) {
+      indicatorOwner = 0;
+      indicatorSlot = null;
+      page.hideProgress();
+    }
     newPick(slotId);
     slot.shown = slot.placeholder;
     slot.stored = '';

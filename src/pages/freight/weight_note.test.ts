@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { sim, toastLog } from '../../platform';
 import { JPEG_BYTES } from '../../platform/image/fakeEngine';
 import { Constant } from '../../core/constant';
@@ -186,7 +186,11 @@ describe('the inbound note', () => {
     s.control.override(DELIVER, { envelope: { code: 201, message: '请先取消异常状态' } });
     await open();
     await tap(inFrame(WIN, FRAME, '[data-slot="img1"] [data-magnifier]'));
-    expect(document.querySelector('.van-image-preview img')?.getAttribute('src')).toBe(`${Constant.BASE_URL_IMG}waybill/50003/start.svg`);
+    // the viewer's code loads with its first use
+    await vi.waitFor(() =>
+      expect(document.querySelector('.van-image-preview img')?.getAttribute('src')).toBe(`${Constant.BASE_URL_IMG}waybill/50003/start.svg`),
+    );
+    await settle();
     expect(document.querySelector('.van-action-sheet__item')).toBeNull();
     sim.permissions.camera = 'granted';
     await pickFor(WIN, FRAME, 'img1');

@@ -27,7 +27,7 @@ export const details = (pageParam: Record<string, unknown>): OpenWinRequest => (
 /** Stores a channel token, so that each encrypted call goes out once. */
 async function channelToken(): Promise<void> {
   const res = await http.post({ url: `${Constant.BASE_SCM_URL}TokenController/getToken`, headers: { 'Content-Type': 'application/json' }, body: {} });
-  if (res.ok) store.set('token', (res.response.json as { data?: unknown }).data);
+  if (res.ok) store.set('token', String((res.response.json as { data?: unknown }).data ?? ''));
 }
 
 /** Signs 王车主 in and opens a window over main, with the repair-order list between when asked. */

@@ -1,6 +1,6 @@
 // The drawing work behind the compressor and the crop view: canvas and cropperjs in the
-// browser, replaceable where there is no canvas (page tests).
-import Cropper from 'cropperjs';
+// browser, replaceable where there is no canvas (page tests). cropperjs loads with the first crop.
+import type Cropper from 'cropperjs';
 
 /** The crop box in the crop view's own coordinates. */
 export interface CropBox {
@@ -74,40 +74,51 @@ export const canvasEngine: ImageEngine = {
   },
 
   openCrop(img, box) {
+    let destroyed = false;
     let ready = false;
     let readyWaiters: Array<() => void> = [];
-    const cropper = new Cropper(img, {
-      viewMode: 0,
-      dragMode: 'move',
-      aspectRatio: box.width / box.height,
-      autoCrop: true,
-      cropBoxMovable: false,
-      cropBoxResizable: false,
-      toggleDragModeOnDblclick: false,
-      guides: false,
-      center: false,
-      highlight: false,
-      background: false,
-      modal: true,
-      restore: false,
-      responsive: false,
-      // The browser already turns pictures by their EXIF orientation.
-      checkOrientation: false,
-      ready() {
-        cropper.setCropBoxData(box);
-        // The picture starts as wide as the box, centred on it.
-        const image = cropper.getImageData();
-        if (image.naturalWidth > 0) {
-          const height = (image.naturalHeight * box.width) / image.naturalWidth;
-          cropper.setCanvasData({ left: box.left, top: box.top + (box.height - height) / 2, width: box.width, height });
-        }
-        ready = true;
-        readyWaiters.forEach((w) => w());
-        readyWaiters = [];
+    let cropper: Cropper | undefined;
+    const start = (CropperClass: typeof Cropper) => {
+      const made: Cropper = new CropperClass(img, {
+        viewMode: 0,
+        dragMode: 'move',
+        aspectRatio: box.width / box.height,
+        autoCrop: true,
+        cropBoxMovable: false,
+        cropBoxResizable: false,
+        toggleDragModeOnDblclick: false,
+        guides: false,
+        center: false,
+        highlight: false,
+        background: false,
+        modal: true,
+        restore: false,
+        responsive: false,
+        // The browser already turns pictures by their EXIF orientation.
+        checkOrientation: false,
+        ready() {
+          made.setCropBoxData(box);
+          // The picture starts as wide as the box, centred on it.
+          const image = made.getImageData();
+          if (image.naturalWidth > 0) {
+            const height = (image.naturalHeight * box.width) / image.naturalWidth;
+            made.setCanvasData({ left: box.left, top: box.top + (box.height - height) / 2, width: box.width, height });
+          }
+          ready = true;
+          readyWaiters.forEach((w) => w());
+          readyWaiters = [];
+        },
+      });
+      cropper = made;
+    };
+    // A library that fails to load leaves the view never ready: save gives up as for a bad picture.
+    void import('./cropper').then(
+      (m) => {
+        if (!destroyed) start(m.default);
       },
-    });
+      () => undefined,
+    );
     const whenReady = () => (ready ? Promise.resolve() : new Promise<void>((r) => readyWaiters.push(r)));
-    let destroyed = false;
     return {
       async save(type, quality) {
         if (destroyed) return null;
@@ -119,6 +130,7 @@ export const canvasEngine: ImageEngine = {
           ]);
           if (timedOut || destroyed) return null;
         }
+        if (!cropper) return null;
         let canvas: HTMLCanvasElement | null;
         try {
           canvas = cropper.getCroppedCanvas({
@@ -135,7 +147,7 @@ export const canvasEngine: ImageEngine = {
       destroy() {
         if (destroyed) return;
         destroyed = true;
-        cropper.destroy();
+        cropper?.destroy();
       },
     };
   },

@@ -8,6 +8,7 @@ import type {
   OpenFrameRequest,
   OpenWinRequest,
   PageParam,
+  ProgressHandle,
   ProgressOptions,
   Rect,
 } from '../types';
@@ -53,8 +54,11 @@ export interface PageContext<P extends PageParam = PageParam> {
   setInterval(fn: () => void, ms: number): ReturnType<typeof setInterval>;
   clearInterval(id: ReturnType<typeof setInterval> | undefined): void;
 
-  /** The page's modal progress indicator, over its whole window. */
-  showProgress(opts?: ProgressOptions): void;
+  /**
+   * The page's modal progress indicator, over its whole window. Each call is one owner's hold,
+   * released by its handle; `hideProgress()` hides the indicator whoever holds it.
+   */
+  showProgress(opts?: ProgressOptions): ProgressHandle;
   hideProgress(): void;
 
   setPullToRefresh(handler: () => void): void;
@@ -152,13 +156,21 @@ export function createContext(inst: PageInstance): UncheckedPageContext {
       inst.intervals.delete(id);
     },
     showProgress: (opts) => {
-      if (!inst.alive) return;
+      if (!inst.alive) return { hide: () => undefined };
       inst.progress.title = opts?.title ?? '';
       inst.progress.text = opts?.text ?? '';
       inst.progress.modal = opts?.modal ?? true;
+      const hold = {};
+      inst.progressHolds.add(hold);
       inst.progress.visible = true;
+      return {
+        hide: () => {
+          if (inst.progressHolds.delete(hold)) inst.progress.visible = inst.progressHolds.size > 0;
+        },
+      };
     },
     hideProgress: () => {
+      inst.progressHolds.clear();
       inst.progress.visible = false;
     },
     setPullToRefresh: (handler) => {

@@ -30,6 +30,8 @@ export interface PageInstance {
   resumeHandlers: Array<() => void>;
   onReady: Array<() => void>;
   progress: ProgressState;
+  /** The owners holding the progress indicator; it shows while any does. */
+  progressHolds: Set<object>;
   pull: { enabled: boolean; refreshing: boolean; handler: (() => void) | null };
   bottomHandler: (() => void) | null;
 }
@@ -104,6 +106,7 @@ export function createInstance(pageId: string, name: string, winName: string, fr
     resumeHandlers: markRaw([]),
     onReady: markRaw([]),
     progress: reactive({ visible: false, title: '', text: '', modal: true }),
+    progressHolds: markRaw(new Set()),
     pull: reactive({ enabled: false, refreshing: false, handler: null }),
     bottomHandler: null,
   } as PageInstance;

@@ -34,6 +34,12 @@ async function settle(): Promise<void> {
   }
 }
 
+// The viewer's code loads with the first viewer: wait until it holds the back key.
+async function viewerHeld(): Promise<void> {
+  for (let i = 0; i < 200 && heldCount() === 0; i++) await new Promise((r) => setTimeout(r, 10));
+  await settle();
+}
+
 const names = () => model.windows.map((w) => w.name);
 const popupText = (win: string) => document.querySelector(`[data-popup="${win}"]`)?.textContent;
 
@@ -91,7 +97,7 @@ describe('the back key and open UI', () => {
 
   it('closes the photo viewer, and forgets it when the viewer closes itself', async () => {
     showPhotos(['data:image/gif;base64,R0lGODlhAQABAAAAACw=']);
-    await settle();
+    await viewerHeld();
     expect(heldCount()).toBe(1);
     backKey();
     await settle();
@@ -102,7 +108,7 @@ describe('the back key and open UI', () => {
     expect(preview === null || preview.style.display === 'none').toBe(true);
 
     showPhotos(['data:image/gif;base64,R0lGODlhAQABAAAAACw=']);
-    await settle();
+    await viewerHeld();
     document.querySelector<HTMLElement>('.van-image-preview__close-icon')?.click();
     await settle();
     expect(heldCount()).toBe(0);

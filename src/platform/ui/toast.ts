@@ -1,8 +1,8 @@
 // App-level toasts, drawn above every window.
-import { allowMultipleToast, showToast } from 'vant';
 import type { ToastLocation } from '../types';
 
-let configured = false;
+// Vant's toast loads with the first toast; toasts keep their order.
+let vant: Promise<typeof import('./vantOverlays')> | undefined;
 
 export interface ToastRecord {
   msg: string;
@@ -14,18 +14,25 @@ export interface ToastRecord {
 export const toastLog: ToastRecord[] = [];
 
 export function toast(msg: string, opts: { duration?: number; location?: ToastLocation } = {}): void {
-  if (!configured) {
-    allowMultipleToast(true);
-    configured = true;
-  }
   const record: ToastRecord = { msg: String(msg), duration: opts.duration ?? 2000, location: opts.location ?? 'bottom' };
   toastLog.push(record);
   if (toastLog.length > 200) toastLog.shift();
-  showToast({
-    message: record.msg,
-    duration: record.duration,
-    position: record.location,
-    forbidClick: false,
-    className: 'app-toast',
+  vant ??= import('./vantOverlays').then((m) => {
+    m.allowMultipleToast(true);
+    return m;
   });
+  vant
+    .then(({ showToast }) =>
+      showToast({
+        message: record.msg,
+        duration: record.duration,
+        position: record.location,
+        forbidClick: false,
+        className: 'app-toast',
+      }),
+    )
+    .catch(() => {
+      // The next toast tries to load it again.
+      vant = undefined;
+    });
 }
