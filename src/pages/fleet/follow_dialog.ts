@@ -168,7 +168,7 @@ export function useFollowDialog(setup: FollowSetup) {
   }
 
   function lookup(text: string): void {
-    if (setup.lookupIndicator) page.showProgress({ modal: true });
+    const progress = setup.lookupIndicator ? page.showProgress({ modal: true }) : undefined;
     // An answer for a box that has changed since is dropped.
     const current = () => entry.value === text && page.isAlive();
     void requestUrl(
@@ -179,19 +179,19 @@ export function useFollowDialog(setup: FollowSetup) {
       setup.lookupPath,
       setup.lookupBody(text),
       (ret) => {
-        if (setup.lookupIndicator) page.hideProgress();
+        progress?.hide();
         if (!current()) return;
         found.value = setup.found(ret);
         note.value = '';
         lookedUp.value = true;
       },
       (ret) => {
-        if (setup.lookupIndicator) page.hideProgress();
+        progress?.hide();
         if (!current()) return;
         if (sameCode(ret.code, setup.notFoundCode)) note.value = setup.notFoundText;
         else requestError(ret.message);
       },
-    );
+    ).finally(() => progress?.hide());
   }
 
   /** Every change of the box: the text as typed, filtered here. */
@@ -240,7 +240,7 @@ export function useFollowDialog(setup: FollowSetup) {
       return;
     }
     busy.value = true;
-    page.showProgress({ modal: true });
+    const progress = page.showProgress({ modal: true });
     try {
       await requestUrl(
         1,
@@ -250,12 +250,12 @@ export function useFollowDialog(setup: FollowSetup) {
         setup.followPath,
         setup.followBody(text),
         () => {
-          page.hideProgress();
+          progress.hide();
           page.execScript({ name: setup.winName, frameName: setup.frameName, fn: setup.loader, args: [''] } as ExecScriptOptions);
           page.closeFrame();
         },
         (ret) => {
-          page.hideProgress();
+          progress.hide();
           page.openWin({
             name: 'add_failure',
             pageParam: { winName: setup.winName, frameName: textOf(setup.frameName), msg: textOf(ret.message) },
@@ -264,7 +264,7 @@ export function useFollowDialog(setup: FollowSetup) {
         },
       );
     } finally {
-      page.hideProgress();
+      progress.hide();
       busy.value = false;
     }
   }
