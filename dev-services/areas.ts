@@ -8,6 +8,11 @@ import { photoArea } from './photo';
 import { vehiclesArea } from './vehicles';
 import { waybillArea } from './waybill';
 import { stationsArea } from './stations';
+import { smsArea } from './sms';
+import { passwordsArea } from './passwords';
+import { personalArea } from './personal';
+import { inboxArea } from './inbox';
+import { versionArea } from './version';
 import { peopleArea } from './people';
 
 export const areas: AnyArea[] = [
@@ -34,6 +39,17 @@ export const areas: AnyArea[] = [
 
   // repair orders, their ratings, coin conversion
   stationsArea,
+
+  // account pages: SMS code, registration, passwords, pay password
+  smsArea,
+  passwordsArea,
+
+  // personal centre and profile: account, card balances, service phone, avatar, feedback
+  personalArea,
+
+  // messages inbox and the version check
+  inboxArea,
+  versionArea,
 
   // drivers, agents and shippers an owner follows
   peopleArea,

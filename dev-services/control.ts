@@ -5,6 +5,7 @@ import type { Violation } from './channel/strict';
 import { seedCore, authFlags } from './seed/users';
 import { addManyCars, carById } from './seed/vehicles';
 import { replyRating, type StationsState } from './stations';
+import { offerVersion, type VersionState } from './version';
 
 export interface RecordedRequest {
   path: string;
@@ -65,6 +66,8 @@ export interface Control {
   state<S = unknown>(areaName: string): S;
   /** The station answers the rating of a repair order: its text and picture addresses. */
   replyRating(orderNo: string, reply: { text?: string; pictures?: string[] }): void;
+  /** Publishes a newer version: the version check answers it and the file root serves the package. */
+  offerVersion(appVerNum: string, appUri: string): void;
 }
 
 export function normalPath(path: string): string {
@@ -181,6 +184,11 @@ export function createControl(stage: Stage): Control {
     lock: (userId, locked) => {
       stage.user(userId).locked = locked;
     },
+    offerVersion: (appVerNum, appUri) => {
+      const state = stage.states.get('version') as VersionState | undefined;
+      if (!state) throw new Error('no area version');
+      offerVersion(state, stage.core, String(appVerNum), String(appUri));
+    },
     state: <S,>(areaName: string): S => {
       if (areaName === 'core') return stage.core as S;
       if (!stage.states.has(areaName)) throw new Error(`no area ${areaName}`);
@@ -223,6 +231,8 @@ export function controlArgs(name: string, body: unknown): unknown[] {
       return [b.area ?? b.areaName];
     case 'replyRating':
       return [b.orderNo, { text: b.text, pictures: b.pictures }];
+    case 'offerVersion':
+      return [b.appVerNum, b.appUri];
     default:
       return [];
   }

@@ -49,13 +49,6 @@ describe('slideshow', () => {
 });
 
 describe('per-user answers', () => {
-  it('unread: 200 with messages, 203 without', async () => {
-    const path = 'common/sPushController/selectUnreadSpushListById';
-    expect(String((await plainCall(app, path, { userId: owner.userId }, owner)).env.code)).toBe('200');
-    control.state<HomeState>('home').unread.delete(owner.userId);
-    expect(String((await plainCall(app, path, { userId: owner.userId }, owner)).env.code)).toBe('203');
-  });
-
   it('supply hall: the seeded state, 203 when never opened, and no other user\'s', async () => {
     const path = 'resource/resourceAuthority/supplyHallInfo';
     expect((await plainCall(app, path, { userId: owner.userId }, owner)).env).toMatchObject({ code: '200', data: { openState: 1 } });

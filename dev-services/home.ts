@@ -1,15 +1,13 @@
-// The main shell and the home tab: unread messages, the slideshow, the notices and the
-// supply-hall access.
+// The home tab: the slideshow, the notices and the supply-hall access.
 import { defineArea } from './channel/contract';
 import { fail, ok } from './channel/envelope';
+import { header } from './channel/fields';
 import { pageOf } from './channel/pager';
-import { seedHall, seedNotices, seedSlides, seedUnread, type NoticeSeed, type SlideSeed } from './seed/home';
+import { seedHall, seedNotices, seedSlides, type NoticeSeed, type SlideSeed } from './seed/home';
 
 export interface HomeState {
   slides: SlideSeed[];
   notices: NoticeSeed[];
-  /** Unread message counts by user id. */
-  unread: Map<string, number>;
   /** Supply-hall `openState` by user id; a user not listed never opened the hall. */
   hall: Map<string, number>;
 }
@@ -17,21 +15,9 @@ export interface HomeState {
 export const homeArea = defineArea<HomeState>({
   name: 'home',
   seed(core) {
-    return { slides: seedSlides(core.files), notices: seedNotices(), unread: seedUnread(), hall: seedHall() };
+    return { slides: seedSlides(core.files), notices: seedNotices(), hall: seedHall() };
   },
   endpoints: [
-    {
-      // {userId}: 200 when the user has an unread message, 203 when none; data is not read.
-      path: 'common/sPushController/selectUnreadSpushListById',
-      actor: 'userId',
-      fields: { userId: 'text' },
-      refusals: [fail('203', '暂无未读消息')],
-      handle: ({ state, actorId }) => {
-        const count = state.unread.get(String(actorId)) ?? 0;
-        if (count > 0) return ok(count, { message: '查询成功' });
-        return fail('203', '暂无未读消息');
-      },
-    },
     {
       // {showSite, page, limit}: the slideshow rows {imgUrl} of one showing site.
       path: 'common/sTurnsImg/listTurnsImgPage',
@@ -50,8 +36,10 @@ export const homeArea = defineArea<HomeState>({
       path: 'common/sNotice/listNoticePage',
       fields: { showSite: 'number', title: 'text', page: 'number', limit: 'number' },
       refusals: [fail(201, '暂无公告')],
-      handle: ({ state, body }) => {
+      handle: ({ state, body, headers }) => {
         const title = typeof body.title === 'string' ? body.title : '';
+        // A link to one of the stand-in's own pages goes out on the host the app asked.
+        const own = (url: string) => (url.startsWith('/') ? `http://${header(headers, 'host') || '127.0.0.1'}${url}` : url);
         const rows = state.notices.filter(
           (n) => String(n.showSite) === String(body.showSite ?? 1) && n.title.includes(title),
         );
@@ -62,7 +50,7 @@ export const homeArea = defineArea<HomeState>({
           operTime,
           jumpText,
           jumpType,
-          jumpUrl,
+          jumpUrl: own(jumpUrl),
         }));
         return ok(data, { message: '查询成功', ...page.counts });
       },

@@ -42,6 +42,7 @@ const here = dirname(fileURLToPath(import.meta.url));
 const root = resolve(here, '..');
 const devSettingsFile = join(root, 'config', 'settings.development.json');
 const privacyPage = join(here, 'site', 'yinsi.html');
+const noticePage = join(here, 'site', 'notice.html');
 
 /** Files larger than this go out in pieces with short pauses, as over a phone's network. */
 const PACED_FROM = 256 * 1024;
@@ -111,6 +112,11 @@ async function readMultipart(req: FastifyRequest): Promise<Incoming> {
     }
   }
   return { channel: 'multipart', body: { ...fields }, file, fields };
+}
+
+/** Whether a call carries any login header. */
+function sentLogin(headers: FastifyRequest['headers']): boolean {
+  return ['loginphone', 'logintype', 'logintoken'].some((h) => headers[h] !== undefined);
 }
 
 function delay(ms: number): Promise<void> {
@@ -207,7 +213,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<{ app: Fast
       if ('failure' in opened) return opened.failure;
       ctx.body = opened.record;
       ctx.actorId = actorOf(opened.record, ep.actor);
-    } else if (incoming.channel === 'plain' && ep.login !== false) {
+    } else if (incoming.channel === 'plain' && ep.login !== false && !(ep.login === 'optional' && !sentLogin(req.headers))) {
       const checked = checkLogin(req.headers, stage.core);
       if ('failure' in checked) return checked.failure;
       ctx.session = checked.session;
@@ -298,6 +304,10 @@ export async function buildServer(opts: ServerOptions = {}): Promise<{ app: Fast
 
   app.get('/site/yinsi.html', async (_req, reply) =>
     reply.type('text/html; charset=utf-8').send(readFileSync(privacyPage, 'utf8')),
+  );
+  // The page a link notice points at.
+  app.get('/site/notice.html', async (_req, reply) =>
+    reply.type('text/html; charset=utf-8').send(readFileSync(noticePage, 'utf8')),
   );
 
   // settings.json beside index.html: the build's copy, else the development settings.

@@ -79,8 +79,11 @@ export interface Endpoint<S = unknown> {
   path: string;
   /** Default "plain". */
   channel?: Channel;
-  /** Plain calls: whether login headers are required and checked (default true). */
-  login?: boolean;
+  /**
+   * Plain calls: whether login headers are required and checked (default true); 'optional': the
+   * call works without them, and when it carries them they are checked like any others.
+   */
+  login?: boolean | 'optional';
   /** The body field that names the acting user; it must equal the session's user on plain calls. */
   actor?: string;
   /** The JSON type of body fields, as the contract sends them; a field of another type is recorded as a breach. */

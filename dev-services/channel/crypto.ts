@@ -49,3 +49,34 @@ export function verifySign(key: VerifyKey, text: string, signature: string): boo
     return false;
   }
 }
+
+function desKey(key: string): string {
+  const bytes = forge.util.encodeUtf8(key);
+  if (bytes.length !== 8) throw new Error('DES key must be 8 bytes');
+  return bytes;
+}
+
+/** DES-ECB/PKCS#7 over UTF-8, as Base64: the SMS handshake's cipher. */
+export function desEncrypt(key: string, text: string): string {
+  const cipher = forge.cipher.createCipher('DES-ECB', desKey(key));
+  cipher.start();
+  cipher.update(forge.util.createBuffer(forge.util.encodeUtf8(text)));
+  cipher.finish();
+  return forge.util.encode64(cipher.output.getBytes());
+}
+
+/** The plain text, or undefined when the input is not Base64 of a cipher text under this key. */
+export function desDecrypt(key: string, base64: string): string | undefined {
+  if (!/^[A-Za-z0-9+/]*={0,2}$/.test(base64) || base64.length % 4 !== 0) return undefined;
+  const bytes = forge.util.decode64(base64);
+  if (bytes.length === 0 || bytes.length % 8 !== 0) return undefined;
+  const decipher = forge.cipher.createDecipher('DES-ECB', desKey(key));
+  decipher.start();
+  decipher.update(forge.util.createBuffer(bytes));
+  if (!decipher.finish()) return undefined;
+  try {
+    return forge.util.decodeUtf8(decipher.output.getBytes());
+  } catch {
+    return undefined;
+  }
+}

@@ -1,4 +1,4 @@
-// Demo data of the home tab: slideshow pictures, notices, unread messages and supply-hall access
+// Demo data of the home tab: slideshow pictures, notices and supply-hall access
 // of the demo users (dev-services/seed/users.ts).
 import type { StoredFile } from '../channel/contract';
 import { svgFile } from './svg';
@@ -66,7 +66,7 @@ export function seedNotices(): NoticeSeed[] {
       operTime: '2024-01-02 08:00:00',
       jumpText: '<p>请各位司机遵守交通法规，谨慎驾驶。</p>',
       jumpType: 1,
-      jumpUrl: 'https://example.com/safety',
+      jumpUrl: '/site/notice.html',
       showSite: 1,
     },
     {
@@ -88,16 +88,6 @@ export function seedNotices(): NoticeSeed[] {
       showSite: 2,
     },
   ];
-}
-
-/** Unread message counts by user id; a user not listed has none. */
-export function seedUnread(): Map<string, number> {
-  return new Map([
-    ['10001', 1],
-    ['10004', 2],
-    ['10006', 1],
-    ['10007', 3],
-  ]);
 }
 
 /** Supply-hall `openState` by user id (0 not opened, 1 open, 2 closed, 3 frozen); absent: never opened. */

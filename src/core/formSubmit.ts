@@ -10,6 +10,10 @@ export type FormCheck<B extends object = object> = { ok: true; body: B } | { ok:
 
 export interface FormSubmitOptions {
   path: string;
+  /** The service base, as `requestUrl` numbers it (default 1, the owner-side service). */
+  flag?: 0 | 1 | 2 | 3;
+  /** 0: no login headers (and so no gate); 1 (default): with them. */
+  hType?: 0 | 1;
   /** 0: the certification gate runs first; 1 (default): no gate. */
   aType?: 0 | 1;
   /** The window that success closes back to (every window above it closes). */
@@ -36,9 +40,9 @@ export function createFormSubmit(page: PageContext, opts: FormSubmitOptions) {
     const indicator = page.showProgress({ modal: true });
     try {
       return await requestUrl(
-        1,
+        opts.hType ?? 1,
         opts.aType ?? 1,
-        1,
+        opts.flag ?? 1,
         'post',
         opts.path,
         result.body,

@@ -24,6 +24,10 @@ import type { InputPsdParam } from './mall/pay_password';
 import type { OrderDetailsParam, RepairOrder } from './stations/repair_order';
 import type { Driver } from './fleet/driver';
 import type { Waybill } from './freight/waybill';
+import type { Notice } from './account/notice_record';
+
+/** The two version dialogs: the new version and its package path. */
+type VersionParam = { appVerNum?: string; appUrl?: string };
 
 /** The functions `main` runs for other pages. */
 interface MainExposed {
@@ -234,6 +238,45 @@ export const pages = {
   'fleet/change_driver_hint_frame': page<{ winName: 'change_car' | 'driver_search' | 'change_driver' }>(
     () => import('./fleet/change_driver_hint_frame.vue'),
   ),
+
+  // account pages: registration, passwords, pay password, settings, profile, the statistics and
+  // personal-centre tabs, inbox, notices, version update
+  'account/register': page<{ name?: string }>(() => import('./account/register.vue')),
+  'account/register_frame': page<PageParam, { backfillRegionInfo: (area: { id?: unknown; areaName?: unknown }) => void }>(
+    () => import('./account/register_frame.vue'),
+  ),
+  'account/region': page(() => import('./account/region.vue')),
+  'account/region_frame': page(() => import('./account/region_frame.vue')),
+  'account/forget_password': page<{ name?: string }>(() => import('./account/forget_password.vue')),
+  'account/forget_password_frame': page(() => import('./account/forget_password_frame.vue')),
+  'account/amend_password': page(() => import('./account/amend_password.vue')),
+  'account/amend_password_login_frame': page(() => import('./account/amend_password_login_frame.vue')),
+  'account/amend_password_pay_frame': page(() => import('./account/amend_password_pay_frame.vue')),
+  'account/set_pay': page(() => import('./account/set_pay.vue')),
+  'account/set_pay_frame': page(() => import('./account/set_pay_frame.vue')),
+  'account/amend_pay': page<{ name?: string }>(() => import('./account/amend_pay.vue')),
+  'account/amend_pay_frame': page(() => import('./account/amend_pay_frame.vue')),
+  'account/setting': page<PageParam, { openSettingQuitHintFrame: () => void; tipsSuccess: () => void }>(
+    () => import('./account/setting.vue'),
+  ),
+  'account/setting_frame': page(() => import('./account/setting_frame.vue')),
+  'account/setting_quit_hint_frame': page(() => import('./account/setting_quit_hint_frame.vue')),
+  'account/feedback': page(() => import('./account/feedback.vue')),
+  'account/feedback_frame': page(() => import('./account/feedback_frame.vue')),
+  'account/personal_details': page<PageParam, PhotoWinExposed>(() => import('./account/personal_details.vue')),
+  'account/personal_details_frame': page<PageParam, PhotoFormExposed>(() => import('./account/personal_details_frame.vue')),
+  'account/main2_frame': page<PageParam, { resetWaybillNumber: () => void }>(() => import('./account/main2_frame.vue')),
+  'account/main3_frame': page<PageParam, { getUserInfo: () => void; getCashBalance: () => void; getAuthentication: () => void }>(
+    () => import('./account/main3_frame.vue'),
+  ),
+  'account/info': page(() => import('./account/info.vue')),
+  'account/info_frame': page<PageParam, { getInfoList: (arg?: unknown) => void }>(() => import('./account/info_frame.vue')),
+  'account/notice': page(() => import('./account/notice.vue')),
+  'account/notice_frame': page(() => import('./account/notice_frame.vue')),
+  'account/notice_details': page<{ res?: Notice }>(() => import('./account/notice_details.vue')),
+  'account/notice_details_frame': page<{ res?: Notice }>(() => import('./account/notice_details_frame.vue')),
+  'account/version_update_frame': page<VersionParam>(() => import('./account/version_update_frame.vue')),
+  'account/version_download_frame': page<VersionParam>(() => import('./account/version_download_frame.vue')),
 } satisfies Record<string, PageLoader | PageEntry>;
 
 /**
@@ -241,15 +284,6 @@ export const pages = {
  * records a missing page). Move an entry into `pages` when its page is built.
  */
 interface PlannedPages {
-  // main's tabs and overlays
-  'account/main2_frame': PageTypes<PageParam, { resetWaybillNumber(): void }>;
-  'account/main3_frame': PageTypes<PageParam, { getUserInfo(): void; getCashBalance(): void; getAuthentication(): void }>;
-  'account/version_download_frame': PageTypes;
-  'account/info': PageTypes;
-  'account/notice': PageTypes;
-  // opened from login
-  'account/register': PageTypes;
-  'account/forget_password': PageTypes;
   // vehicles
   'freight/select_car': PageTypes;
   'freight/select_car_frame': PageTypes<PageParam, { getCarList(text?: string, further?: boolean): void }>;
@@ -258,6 +292,11 @@ interface PlannedPages {
   'freight/issue_record': PageTypes;
   'settlement/order_scan': PageTypes;
   'settlement/balance': PageTypes;
+  'settlement/order': PageTypes;
+  'settlement/bank': PageTypes<{ certMode?: unknown }>;
+  'settlement/gas_card': PageTypes<{ certType?: unknown }>;
+  'settlement/oil_card': PageTypes<{ certType?: unknown }>;
+  'freight/circuit': PageTypes;
   // reached from the repair orders and the pay-password overlay
   'stations/repairOrder': PageTypes;
   'stations/repairOrder_frame': PageTypes<PageParam, { refreshList(): void }>;
@@ -265,7 +304,6 @@ interface PlannedPages {
   'mall/payMethod': PageTypes;
   'mall/payResult': PageTypes<{ allCheckMoney?: unknown; orderNumber?: unknown; from?: unknown }>;
   // opened or called from the waybill details and the delivery hint
-  'account/info_frame': PageTypes<PageParam, { getInfoList(text: string): void }>;
   'freight/car_location': PageTypes;
 }
 

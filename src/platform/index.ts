@@ -12,7 +12,7 @@ export { network } from './device/network';
 export { device } from './device/facts';
 export { permissions } from './device/permissions';
 export { files } from './device/files';
-export { dial, launchApp } from './device/system';
+export { dial, installPackage, launchApp } from './device/system';
 export { sim } from './device/sim';
 export { exitApp, restart } from './shell/shell';
 export { push } from './push/push';

@@ -213,3 +213,34 @@ export const HOME_GATE: GateTable = {
     5: { win: 'my_driver_car' },
   },
 };
+
+/**
+ * The menu and card balances of the personal centre. Every record answered keeps its `certMode`
+ * on the page, for the bank-card entry.
+ */
+export function personalCentreGate(kept: { certMode?: unknown }): GateTable {
+  const withCertType = (record: GateRecord): PageParam => ({ certType: record.certType });
+  return {
+    certEntry: 7,
+    onRecord: (record) => {
+      kept.certMode = record.certMode;
+    },
+    any: {
+      0: { win: 'order' },
+      7: { win: 'certification_audit', param: audit },
+      8: { win: 'gas_card', param: withCertType },
+      9: { win: 'oil_card', param: withCertType },
+    },
+    owner: {
+      1: { win: 'my_shipper' },
+      2: { win: 'bank', param: () => ({ certMode: kept.certMode }) },
+      3: { win: 'my_driver' },
+      4: { win: 'my_car' },
+      5: { win: 'my_agent' },
+      6: { win: 'circuit' },
+    },
+    driver: {
+      4: { win: 'my_driver_car', param: () => ({ name: 'test' }) },
+    },
+  };
+}

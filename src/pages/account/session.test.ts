@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { store, type StoreKey } from '../../platform';
 import { push } from '../../platform/push/push';
-import { endLocked, endSignedOut, loginUserOf, upgradeReset, writeLogin } from './session';
+import { endLocked, endLogout, endPasswordChanged, endSignedOut, loginUserOf, upgradeReset, writeLogin } from './session';
 
 // Every key of the login state, as a signed-in user who consented and finished the guide has them.
 const FULL: Record<string, unknown> = {
@@ -38,6 +38,18 @@ describe('ways out of the session', () => {
     exit();
     expect(kept()).toEqual(expected);
     expect(push.alias).toBe('');
+  });
+
+  it.each<[string, () => void, string]>([
+    ['log-out', endLogout, ''],
+    ['changed login password', endPasswordChanged, 'u1'],
+  ])('%s removes only the account keys; the alias is then %j', (_label, exit, alias) => {
+    fill();
+    push.bindAlias('u1');
+    exit();
+    expect(kept()).toEqual(allBut('userId', 'phone', 'userName'));
+    expect(store.get('loginToken')).toBe('tok');
+    expect(push.alias).toBe(alias);
   });
 
   it('with nothing stored still empties the alias and stores nothing', () => {

@@ -55,6 +55,8 @@ export interface User {
 
 /** Removed by the signed-out and locked modes of `login`. */
 const SESSION_KEYS = ['userId', 'phone', 'userName', 'loginType', 'loginToken'] as const;
+/** Removed by a changed login password and by the log-out in the settings. */
+export const ACCOUNT_KEYS = ['userId', 'phone', 'userName'] as const;
 /** Removed at start-up after an upgrade: the session and the privacy consent. */
 const UPGRADE_RESET_KEYS = [...SESSION_KEYS, 'privacy'] as const;
 
@@ -114,4 +116,14 @@ export function endLocked(): void {
 /** Start-up found a newer build than the one that ran last. */
 export function upgradeReset(): void {
   endWith(UPGRADE_RESET_KEYS);
+}
+
+/** The login password was changed: the account keys go; the login token and the push alias stay. */
+export function endPasswordChanged(): void {
+  ACCOUNT_KEYS.forEach((k) => store.remove(k));
+}
+
+/** Log-out in the settings: the alias unbound and the account keys removed; the rest stays. */
+export function endLogout(): void {
+  endWith(ACCOUNT_KEYS);
 }

@@ -4,7 +4,7 @@ import type { PermissionName } from '../types';
 export type PermissionAnswer = 'granted' | 'denied' | 'prompt-grant' | 'prompt-deny';
 
 export interface SimLogEntry {
-  kind: 'dial' | 'launch' | 'exit' | 'restart' | 'openMissing' | 'dropCall' | 'push';
+  kind: 'dial' | 'launch' | 'install' | 'exit' | 'restart' | 'openMissing' | 'dropCall' | 'push';
   detail: unknown;
 }
 

@@ -22,3 +22,9 @@ export function launchApp(address: string): void {
   if (web) window.open(web, '_blank', 'noopener');
   else void alert({ title: '打开应用', msg: `将打开 ${url.protocol.replace(':', '')} 应用` });
 }
+
+/** Hands a downloaded package to the system installer (Android). */
+export function installPackage(path: string): void {
+  sim.record('install', path);
+  void alert({ title: '安装更新', msg: '将安装新版本安装包' });
+}

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, nextTick, ref } from 'vue';
 import { mount, type VueWrapper } from '@vue/test-utils';
 import Shell from '../shell/Shell.vue';
@@ -101,11 +101,13 @@ describe('the back key and open UI', () => {
     expect(heldCount()).toBe(1);
     backKey();
     await settle();
-    await new Promise((r) => setTimeout(r, 50));
     expect(heldCount()).toBe(0);
     expect(names()).toEqual(['home', 'form']);
-    const preview = document.querySelector<HTMLElement>('.van-image-preview');
-    expect(preview === null || preview.style.display === 'none').toBe(true);
+    // the viewer fades out; a loaded machine may take longer than the animation
+    await vi.waitFor(() => {
+      const preview = document.querySelector<HTMLElement>('.van-image-preview');
+      expect(preview === null || preview.style.display === 'none').toBe(true);
+    });
 
     showPhotos(['data:image/gif;base64,R0lGODlhAQABAAAAACw=']);
     await viewerHeld();
