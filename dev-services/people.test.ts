@@ -50,8 +50,8 @@ describe('drivers', () => {
   });
 
   it('selectAllDriver finds a followed driver by the whole number only', async () => {
-    expect((await call('rFreighterDriver/selectAllDriver', { phone: '13912345678' })).data).toEqual([
-      { id: '10021', userName: '孙师傅', phone: '13912345678' },
+    expect((await call('rFreighterDriver/selectAllDriver', { phone: '13900000021' })).data).toEqual([
+      { id: '10021', userName: '孙师傅', phone: '13900000021' },
     ]);
     expect((await call('rFreighterDriver/selectAllDriver', { phone: '13900000032' })).code).toBe(203);
   });

@@ -101,7 +101,7 @@ test('an owner follows a driver, is refused a second time, and makes him a defau
   await expect.poll(() => topWindow(page)).toBe('driver_search');
   const found = frame(page, 'driver_search_frame');
   await expect(found.locator('[data-person]')).toHaveCount(0);
-  await win(page, 'driver_search').locator('[data-search]').pressSequentially('1391');
+  await win(page, 'driver_search').locator('[data-search]').pressSequentially('00021');
   await expect(found.locator('[data-person-name]')).toHaveText(['孙师傅']);
   await shot(page, '7-driver-search');
   await found.locator('[data-pick]').click();
@@ -176,7 +176,7 @@ test("a waybill under way is handed to another of the owner's drivers", async ({
   await expect(list.locator('[data-list-empty]')).toContainText('请输入司机完整手机号码');
   await shot(page, '13-change-driver');
   const box = win(page, 'change_driver').locator('[data-search]');
-  await box.pressSequentially('1391234567');
+  await box.pressSequentially('1390000002');
   await expect(list.locator('[data-list-empty]')).toContainText('请输入司机完整手机号码');
   await box.pressSequentially('8');
   await expect(list.locator('[data-person-name]')).toHaveText(['孙师傅']);
@@ -185,6 +185,6 @@ test("a waybill under way is handed to another of the owner's drivers", async ({
   await frame(page, 'change_driver_hint_frame').locator('button', { hasText: '确定更换' }).click();
   await expect.poll(() => topWindow(page)).toBe('waybill_details');
   await expect(facts.locator('[data-value="userName"]')).toHaveText('孙师傅');
-  await expect(facts.locator('[data-tel="phone"]')).toContainText('13912345678');
+  await expect(facts.locator('[data-tel="phone"]')).toContainText('13900000021');
   await shot(page, '15-details-new-driver');
 });

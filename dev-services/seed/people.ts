@@ -13,7 +13,7 @@ export interface DriverSeed {
 }
 
 export const REGISTERED_DRIVERS: DriverSeed[] = [
-  { id: '10021', userName: '孙师傅', phone: '13912345678' },
+  { id: '10021', userName: '孙师傅', phone: '13900000021' },
   { id: '10022', userName: '钱师傅', phone: '13900000022' },
   { id: '10023', userName: '周师傅', phone: '13900000023' },
   { id: '10024', userName: '吴师傅', phone: '13900000024' },

@@ -74,7 +74,7 @@ describe('change_car', () => {
     await pick('孙师傅');
     expect(s.control.requests(SET).map((r) => r.body)).toEqual([{ id: driven.id, driverId: '10021' }]);
     expect(toasts()).toEqual([]);
-    expect(block()).toBe('司机信息孙师傅13912345678');
+    expect(block()).toBe('司机信息孙师傅13900000021');
     expect(names()).toEqual(['赵司机', '李双证', '钱师傅']);
   });
 
@@ -196,17 +196,17 @@ describe('driver_search', () => {
   ] as const)('%s: change_car shows him and every window above it closes', async (_n, which) => {
     const car = cars()[which];
     await openSearch(car);
-    await type(box(), '13912345678');
+    await type(box(), '13900000021');
     await pick('孙师傅', 'driver_search_frame', 'driver_search');
     expect(windowNames()).toEqual(['main', 'my_car', 'change_car']);
     expect(toasts()).toEqual([]);
-    expect(block()).toBe('司机信息孙师傅13912345678');
+    expect(block()).toBe('司机信息孙师傅13900000021');
     expect(names()).not.toContain('孙师傅');
   });
 
   it('another code toasts and stays', async () => {
     await openSearch(cars().driven);
-    await type(box(), '13912345678');
+    await type(box(), '13900000021');
     s.control.override(SET, { envelope: { code: 203, message: '车辆未通过审核' } });
     await pick('孙师傅', 'driver_search_frame', 'driver_search');
     expect(toasts()).toEqual(['车辆未通过审核']);

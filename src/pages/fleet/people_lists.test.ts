@@ -27,14 +27,14 @@ describe('my_driver', () => {
   it('the box keeps digits; the search sends them as `phone`, the first load and a pull none', async () => {
     await bootShell('main', { name: 'my_driver', reload: true });
     expect(rowsOf('my_driver').map((r) => r.querySelector('[data-person-name]')?.textContent)).toEqual(['赵司机', '李双证', '孙师傅', '钱师傅']);
-    await type(box('my_driver'), '13a9-1');
-    expect(box('my_driver').value).toBe('1391');
-    expect(rowsOf('my_driver')).toHaveLength(1);
+    await type(box('my_driver'), '13a9-0');
+    expect(box('my_driver').value).toBe('1390');
+    expect(rowsOf('my_driver')).toHaveLength(2);
     await type(box('my_driver'), '1777');
     expect(frameEl('my_driver', 'my_driver_frame')?.querySelector('[data-list-empty]')?.textContent).toContain('暂无司机，请去关注司机');
     await pull('my_driver');
     expect(box('my_driver').value).toBe('');
-    expect(bodies(DRIVERS).map((b) => b.phone)).toEqual([undefined, '1391', '1777', undefined]);
+    expect(bodies(DRIVERS).map((b) => b.phone)).toEqual([undefined, '1390', '1777', undefined]);
   });
 
   it("凯沃物流's twelve drivers come in two pages, and no third is asked", async () => {
