@@ -178,7 +178,7 @@ test("a waybill under way is handed to another of the owner's drivers", async ({
   const box = win(page, 'change_driver').locator('[data-search]');
   await box.pressSequentially('1390000002');
   await expect(list.locator('[data-list-empty]')).toContainText('请输入司机完整手机号码');
-  await box.pressSequentially('8');
+  await box.pressSequentially('1');
   await expect(list.locator('[data-person-name]')).toHaveText(['孙师傅']);
   await shot(page, '14-change-driver-found');
   await list.locator('[data-pick]').click();
