@@ -11,6 +11,7 @@ import { cryptoTimes } from './crypto';
 import { buildFloor, floorDist } from './floor';
 import { coldLoad, firstScreen, heapGrowth, openWinTimes, type Files } from './browser';
 import { buildServer } from '../dev-services/server';
+import { hallFigures } from './hall';
 import { vehicleListFigures } from './vehicles';
 
 const dist = resolve(import.meta.dirname, '../dist');
@@ -104,6 +105,7 @@ async function main(): Promise<void> {
     const heap = await heapGrowth(browser, appServer.address);
     line('heap growth over 100 window open/close cycles', `${(heap / 1024 / 1024).toFixed(2)} MB`, '< 2 MB', heap < 2 * 1024 * 1024);
 
+    await hallFigures(browser, appServer.address, dist);
     const cars = await vehicleListFigures(browser, appServer.address, appServer.control);
     line('my_car keystroke to rows repainted, median of 20', `${cars.keystroke.toFixed(1)} ms`, '< 50 ms', cars.keystroke < 50);
     line('my_car bottom step appending 10 rows at 1,000 shown, median of 5', `${cars.bottomStep.toFixed(1)} ms`, '< 16 ms', cars.bottomStep < 16);

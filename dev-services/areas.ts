@@ -7,6 +7,9 @@ import { certificationArea } from './certification';
 import { photoArea } from './photo';
 import { vehiclesArea } from './vehicles';
 import { waybillArea } from './waybill';
+import { geoArea } from './geo';
+import { hallArea } from './hall';
+import { routesArea } from './routes';
 import { stationsArea } from './stations';
 import { smsArea } from './sms';
 import { passwordsArea } from './passwords';
@@ -36,6 +39,13 @@ export const areas: AnyArea[] = [
 
   // waybills: counts, lists, details and actions
   waybillArea,
+
+  // the map module's geo service
+  geoArea,
+
+  // goods-supply hall, applications to carry, routes
+  hallArea,
+  routesArea,
 
   // repair orders, their ratings, coin conversion
   stationsArea,

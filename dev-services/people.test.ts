@@ -33,11 +33,11 @@ describe('drivers', () => {
   });
 
   it('a follow by phone lists the driver first; a second is refused in the service\'s words', async () => {
-    const found = await call('rFreighterDriver/selectDriverListByPhone', { phone: '13900000032', page: 1, limit: 1 });
-    expect(found.data).toEqual([{ name: '韩师傅', phone: '13900000032' }]);
+    const found = await call('rFreighterDriver/selectDriverListByPhone', { phone: '13900000052', page: 1, limit: 1 });
+    expect(found.data).toEqual([{ name: '韩师傅', phone: '13900000052' }]);
     expect((await call('rFreighterDriver/selectDriverListByPhone', { phone: '13900009999', page: 1, limit: 1 })).code).toBe(203);
-    expect((await call('rFreighterDriver/freighterDriverRelationship', { freighterId: '10004', phone: '13900000032' })).code).toBe('200');
-    expect(await call('rFreighterDriver/freighterDriverRelationship', { freighterId: '10004', phone: '13900000032' })).toMatchObject({
+    expect((await call('rFreighterDriver/freighterDriverRelationship', { freighterId: '10004', phone: '13900000052' })).code).toBe('200');
+    expect(await call('rFreighterDriver/freighterDriverRelationship', { freighterId: '10004', phone: '13900000052' })).toMatchObject({
       code: '201',
       message: '该司机已关注',
     });
@@ -50,10 +50,10 @@ describe('drivers', () => {
   });
 
   it('selectAllDriver finds a followed driver by the whole number only', async () => {
-    expect((await call('rFreighterDriver/selectAllDriver', { phone: '13900000021' })).data).toEqual([
-      { id: '10021', userName: '孙师傅', phone: '13900000021' },
+    expect((await call('rFreighterDriver/selectAllDriver', { phone: '13900000041' })).data).toEqual([
+      { id: '10041', userName: '孙师傅', phone: '13900000041' },
     ]);
-    expect((await call('rFreighterDriver/selectAllDriver', { phone: '13900000032' })).code).toBe(203);
+    expect((await call('rFreighterDriver/selectAllDriver', { phone: '13900000052' })).code).toBe(203);
   });
 });
 
@@ -93,10 +93,10 @@ describe('agents and shippers', () => {
 
 describe('handing a waybill to another driver', () => {
   it.each([
-    ['state 1, a registered driver', { id: 50003, driverId: '10021' }, '200', '孙师傅'],
-    ['a finished waybill', { id: 50007, driverId: '10021' }, 201, null],
+    ['state 1, a registered driver', { id: 50003, driverId: '10041' }, '200', '孙师傅'],
+    ['a finished waybill', { id: 50007, driverId: '10041' }, 201, null],
     ['an unknown driver', { id: 50003, driverId: '99999' }, 201, null],
-    ['another owner\'s waybill', { id: 50101, driverId: '10021' }, 201, null],
+    ['another owner\'s waybill', { id: 50101, driverId: '10041' }, 201, null],
   ])('%s', async (_n, body, code, name) => {
     const before = core().waybills.find((w) => w.id === body.id)!.userName;
     const env = await call('transport/replaceTransportDriver', { ...body, specialId: '10004' });
@@ -105,6 +105,6 @@ describe('handing a waybill to another driver', () => {
   });
 
   it('names the acting user in specialId', async () => {
-    expect((await call('transport/replaceTransportDriver', { id: 50003, driverId: '10021', specialId: '10007' })).code).toBe(403);
+    expect((await call('transport/replaceTransportDriver', { id: 50003, driverId: '10041', specialId: '10007' })).code).toBe(403);
   });
 });

@@ -43,9 +43,9 @@ test('an owner follows a driver, is refused a second time, and makes him a defau
   await expect(add.locator('[data-follow-title]')).toHaveText('关注司机');
   await expect(add.locator('[data-follow-confirm]')).toBeDisabled();
   await add.locator('[data-follow-box]').pressSequentially('1390000003a2');
-  await expect(add.locator('[data-follow-box]')).toHaveValue('13900000032');
+  await expect(add.locator('[data-follow-box]')).toHaveValue('13900000052');
   await expect(add.locator('[data-found-name]')).toHaveText('韩师傅');
-  await expect(add.locator('[data-found-phone]')).toHaveText('联系电话：13900000032');
+  await expect(add.locator('[data-found-phone]')).toHaveText('联系电话：13900000052');
   await shot(page, '2-driver-found');
   await add.locator('[data-follow-confirm]').click();
   await expect(add).toHaveCount(0);
@@ -54,7 +54,7 @@ test('an owner follows a driver, is refused a second time, and makes him a defau
 
   // Following him again: the service's refusal, and back with the number kept.
   await win(page, 'my_driver').locator('[data-header-right]').click();
-  await add.locator('[data-follow-box]').pressSequentially('13900000032');
+  await add.locator('[data-follow-box]').pressSequentially('13900000052');
   await expect(add.locator('[data-found-name]')).toHaveText('韩师傅');
   await add.locator('[data-follow-confirm]').click();
   await expect.poll(() => topWindow(page)).toBe('add_failure');
@@ -63,13 +63,13 @@ test('an owner follows a driver, is refused a second time, and makes him a defau
   await shot(page, '3-add-failure');
   await frame(page, 'add_failure_frame').locator('[data-again]').click();
   await expect.poll(() => topWindow(page)).toBe('my_driver');
-  await expect(add.locator('[data-follow-box]')).toHaveValue('13900000032');
+  await expect(add.locator('[data-follow-box]')).toHaveValue('13900000052');
   await add.locator('[data-follow-cancel]').click();
   await expect(add).toHaveCount(0);
 
   // The phone line asks to dial.
   await list.locator('[data-person-phone]').first().click();
-  await expect(page.locator('.van-dialog')).toContainText('将拨打 13900000032');
+  await expect(page.locator('.van-dialog')).toContainText('将拨打 13900000052');
   await page.locator('.van-dialog__confirm').click();
   await win(page, 'my_driver').locator('[data-back]').click();
   await expect.poll(() => topWindow(page)).toBe('main');
@@ -91,7 +91,7 @@ test('an owner follows a driver, is refused a second time, and makes him a defau
   await shot(page, '5-change-hint');
   await hint.locator('button', { hasText: '确定更换' }).click();
   await expect(win(page, 'change_car').locator('[data-block-name]')).toHaveText('韩师傅');
-  await expect(win(page, 'change_car').locator('[data-block-phone]')).toHaveText('13900000032');
+  await expect(win(page, 'change_car').locator('[data-block-phone]')).toHaveText('13900000052');
   await expect(drivers.locator('[data-person]')).toHaveCount(4);
   await expect(drivers.locator('[data-person]', { hasText: '韩师傅' })).toHaveCount(0);
   await shot(page, '6-changed');
@@ -101,7 +101,7 @@ test('an owner follows a driver, is refused a second time, and makes him a defau
   await expect.poll(() => topWindow(page)).toBe('driver_search');
   const found = frame(page, 'driver_search_frame');
   await expect(found.locator('[data-person]')).toHaveCount(0);
-  await win(page, 'driver_search').locator('[data-search]').pressSequentially('00021');
+  await win(page, 'driver_search').locator('[data-search]').pressSequentially('00041');
   await expect(found.locator('[data-person-name]')).toHaveText(['孙师傅']);
   await shot(page, '7-driver-search');
   await found.locator('[data-pick]').click();
@@ -176,7 +176,7 @@ test("a waybill under way is handed to another of the owner's drivers", async ({
   await expect(list.locator('[data-list-empty]')).toContainText('请输入司机完整手机号码');
   await shot(page, '13-change-driver');
   const box = win(page, 'change_driver').locator('[data-search]');
-  await box.pressSequentially('1390000002');
+  await box.pressSequentially('1390000004');
   await expect(list.locator('[data-list-empty]')).toContainText('请输入司机完整手机号码');
   await box.pressSequentially('1');
   await expect(list.locator('[data-person-name]')).toHaveText(['孙师傅']);
@@ -185,6 +185,6 @@ test("a waybill under way is handed to another of the owner's drivers", async ({
   await frame(page, 'change_driver_hint_frame').locator('button', { hasText: '确定更换' }).click();
   await expect.poll(() => topWindow(page)).toBe('waybill_details');
   await expect(facts.locator('[data-value="userName"]')).toHaveText('孙师傅');
-  await expect(facts.locator('[data-tel="phone"]')).toContainText('13900000021');
+  await expect(facts.locator('[data-tel="phone"]')).toContainText('13900000041');
   await shot(page, '15-details-new-driver');
 });

@@ -8,7 +8,13 @@ import { DEMO_PASSWORD } from '../dev-services/seed/users';
 /** What the test build offers the suite as `window.__kelvora`. */
 export interface Hook {
   idle(): Promise<void>;
-  sim: { permissions: Record<string, string>; entries(kind: string): unknown[] };
+  sim: {
+    permissions: Record<string, string>;
+    entries(kind: string): unknown[];
+    position?: { lon: number; lat: number };
+    positionFails: boolean;
+    installedApps: string[] | null;
+  };
   toasts(): string[];
   windows(): Array<{
     name: string;

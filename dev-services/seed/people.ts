@@ -13,26 +13,26 @@ export interface DriverSeed {
 }
 
 export const REGISTERED_DRIVERS: DriverSeed[] = [
-  { id: '10021', userName: '孙师傅', phone: '13900000021' },
-  { id: '10022', userName: '钱师傅', phone: '13900000022' },
-  { id: '10023', userName: '周师傅', phone: '13900000023' },
-  { id: '10024', userName: '吴师傅', phone: '13900000024' },
-  { id: '10025', userName: '郑师傅', phone: '13900000025' },
-  { id: '10026', userName: '冯师傅', phone: '13900000026' },
-  { id: '10027', userName: '陈师傅', phone: '13900000027' },
-  { id: '10028', userName: '褚师傅', phone: '13900000028' },
-  { id: '10029', userName: '卫师傅', phone: '13900000029' },
-  { id: '10030', userName: '蒋师傅', phone: '13900000030' },
-  { id: '10031', userName: '沈师傅', phone: '13900000031' },
-  { id: '10032', userName: '韩师傅', phone: '13900000032' },
-  { id: '10033', userName: '杨师傅', phone: '13900000033' },
+  { id: '10041', userName: '孙师傅', phone: '13900000041' },
+  { id: '10042', userName: '钱师傅', phone: '13900000042' },
+  { id: '10043', userName: '周师傅', phone: '13900000043' },
+  { id: '10044', userName: '吴师傅', phone: '13900000044' },
+  { id: '10045', userName: '郑师傅', phone: '13900000045' },
+  { id: '10046', userName: '冯师傅', phone: '13900000046' },
+  { id: '10047', userName: '陈师傅', phone: '13900000047' },
+  { id: '10048', userName: '褚师傅', phone: '13900000048' },
+  { id: '10049', userName: '卫师傅', phone: '13900000049' },
+  { id: '10050', userName: '蒋师傅', phone: '13900000050' },
+  { id: '10051', userName: '沈师傅', phone: '13900000051' },
+  { id: '10052', userName: '韩师傅', phone: '13900000052' },
+  { id: '10053', userName: '杨师傅', phone: '13900000053' },
 ];
 
 /** The drivers each owner follows (user ids), in the order the list shows them. */
 export function seedDriverFollows(): Map<string, string[]> {
   return new Map([
-    ['10004', ['10006', '10005', '10021', '10022']],
-    ['10007', ['10006', '10005', '10021', '10022', '10023', '10024', '10025', '10026', '10027', '10028', '10029', '10030']],
+    ['10004', ['10006', '10005', '10041', '10042']],
+    ['10007', ['10006', '10005', '10041', '10042', '10043', '10044', '10045', '10046', '10047', '10048', '10049', '10050']],
   ]);
 }
 

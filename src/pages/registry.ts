@@ -4,6 +4,19 @@ import { page, type PageEntry, type PageLoader } from '../platform/shell/registr
 import type { PageTypes } from '../platform/shell/contract';
 import type { PageParam } from '../platform/types';
 import type { PhotoFormExposed, PhotoWinExposed } from './fleet/photo';
+import type { LowerDetailsParam, OfflineListExposed, SupplyHallExposed, SupplyMapParam } from './freight/supply_source';
+import type { SelectCarExposed, SelectCarFrameExposed, SelectCarHintParam } from './freight/apply';
+import type {
+  CircuitCityExposed,
+  CircuitCityParam,
+  CircuitDetailsExposed,
+  CircuitFormExposed,
+  CircuitParam,
+  CircuitWinExposed,
+  FormTarget,
+  PickFormExposed,
+} from './freight/circuit_form';
+import type { CarLocationParam, LocationFrameParam } from './freight/car_location';
 import type { Car } from './fleet/car';
 import type { KeyValue } from './fleet/car_pickers';
 import type {
@@ -139,6 +152,42 @@ export const pages = {
     () => import('./fleet/clipMyImg_frame.vue'),
   ),
 
+  // goods-supply hall, goods sources, applications, routes, vehicle location
+  'freight/supply_goods': page(() => import('./freight/supply_goods.vue')),
+  'freight/supply_hall': page<PageParam, SupplyHallExposed>(() => import('./freight/supply_hall.vue')),
+  'freight/supply_hall_frame': page<PageParam, { getSupplyList(winName?: string): void }>(() => import('./freight/supply_hall_frame.vue')),
+  'freight/supply_lower_frame': page<PageParam, OfflineListExposed>(() => import('./freight/supply_lower_frame.vue')),
+  'freight/supply_hint_frame': page(() => import('./freight/supply_hint_frame.vue')),
+  'freight/supply_city': page(() => import('./freight/supply_city.vue')),
+  'freight/supply_city_frame': page(() => import('./freight/supply_city_frame.vue')),
+  'freight/supply_details': page<{ id: string }>(() => import('./freight/supply_details.vue')),
+  'freight/supply_details_frame': page<{ id: string }>(() => import('./freight/supply_details_frame.vue')),
+  'freight/supply_lower_details': page<LowerDetailsParam>(() => import('./freight/supply_lower_details.vue')),
+  'freight/supply_lower_details_frame': page<LowerDetailsParam>(() => import('./freight/supply_lower_details_frame.vue')),
+  'freight/supply_map': page<SupplyMapParam>(() => import('./freight/supply_map.vue')),
+  'freight/supply_map_frame': page<SupplyMapParam>(() => import('./freight/supply_map_frame.vue')),
+  'freight/select_car': page<{ carRecordId: string }, SelectCarExposed>(() => import('./freight/select_car.vue')),
+  'freight/select_car_frame': page<{ carRecordId: string }, SelectCarFrameExposed>(() => import('./freight/select_car_frame.vue')),
+  'freight/select_car_hint_frame': page<SelectCarHintParam>(() => import('./freight/select_car_hint_frame.vue')),
+  'freight/apply_record': page<{ name?: string }>(() => import('./freight/apply_record.vue')),
+  'freight/apply_record_frame': page<{ name?: string }>(() => import('./freight/apply_record_frame.vue')),
+  'freight/apply_record_details': page<{ id: string }>(() => import('./freight/apply_record_details.vue')),
+  'freight/apply_record_details_frame': page<{ id: string }>(() => import('./freight/apply_record_details_frame.vue')),
+  'freight/circuit': page<CircuitParam>(() => import('./freight/circuit.vue')),
+  'freight/circuit_frame': page<CircuitParam, { getCircuitList(from?: string): void }>(() => import('./freight/circuit_frame.vue')),
+  'freight/circuit_add': page<{ name?: string }, CircuitWinExposed>(() => import('./freight/circuit_add.vue')),
+  'freight/circuit_add_frame': page<{ name?: string }, CircuitFormExposed & { setCircuitType(type: number): void }>(
+    () => import('./freight/circuit_add_frame.vue'),
+  ),
+  'freight/circuit_details': page<{ id: string }, CircuitWinExposed>(() => import('./freight/circuit_details.vue')),
+  'freight/circuit_details_frame': page<{ id: string }, CircuitDetailsExposed>(() => import('./freight/circuit_details_frame.vue')),
+  'freight/circuit_type': page<FormTarget>(() => import('./freight/circuit_type.vue')),
+  'freight/circuit_type_frame': page<FormTarget>(() => import('./freight/circuit_type_frame.vue')),
+  'freight/circuit_city': page<CircuitCityParam>(() => import('./freight/circuit_city.vue')),
+  'freight/circuit_city_frame': page<CircuitCityParam, CircuitCityExposed>(() => import('./freight/circuit_city_frame.vue')),
+  'freight/car_location': page<CarLocationParam, { showDriverInfo(): void }>(() => import('./freight/car_location.vue')),
+  'freight/car_location_frame': page<LocationFrameParam>(() => import('./freight/car_location_frame.vue')),
+  'freight/car_location_info_frame': page(() => import('./freight/car_location_info_frame.vue')),
   // vehicles: adding, pickers, audit pages, the vehicle lists; the result page
   'fleet/car_add': page<NoParams, PhotoWinExposed>(() => import('./fleet/car_add.vue')),
   'fleet/car_add_frame': page<NoParams, CarAddFrameExposed>(() => import('./fleet/car_add_frame.vue')),
@@ -277,6 +326,7 @@ export const pages = {
   'account/notice_details_frame': page<{ res?: Notice }>(() => import('./account/notice_details_frame.vue')),
   'account/version_update_frame': page<VersionParam>(() => import('./account/version_update_frame.vue')),
   'account/version_download_frame': page<VersionParam>(() => import('./account/version_download_frame.vue')),
+  // vehicles: adding, pickers, audit pages, the vehicle lists; the result page
 } satisfies Record<string, PageLoader | PageEntry>;
 
 /**
@@ -285,10 +335,6 @@ export const pages = {
  */
 interface PlannedPages {
   // vehicles
-  'freight/select_car': PageTypes;
-  'freight/select_car_frame': PageTypes<PageParam, { getCarList(text?: string, further?: boolean): void }>;
-  'freight/supply_goods': PageTypes;
-  'freight/supply_hall': PageTypes;
   'freight/issue_record': PageTypes;
   'settlement/order_scan': PageTypes;
   'settlement/balance': PageTypes;
@@ -296,15 +342,15 @@ interface PlannedPages {
   'settlement/bank': PageTypes<{ certMode?: unknown }>;
   'settlement/gas_card': PageTypes<{ certType?: unknown }>;
   'settlement/oil_card': PageTypes<{ certType?: unknown }>;
-  'freight/circuit': PageTypes;
+  // opened or called by the hall, applications, routes and vehicle location
+  'freight/car_issue_details': PageTypes;
+  'freight/car_issue_details_frame': PageTypes<PageParam, PickFormExposed>;
   // reached from the repair orders and the pay-password overlay
   'stations/repairOrder': PageTypes;
   'stations/repairOrder_frame': PageTypes<PageParam, { refreshList(): void }>;
   'stations/currency': PageTypes<PageParam, { fnGetAccount(mode: string): void }>;
   'mall/payMethod': PageTypes;
   'mall/payResult': PageTypes<{ allCheckMoney?: unknown; orderNumber?: unknown; from?: unknown }>;
-  // opened or called from the waybill details and the delivery hint
-  'freight/car_location': PageTypes;
 }
 
 type Declared<T> = { [K in keyof T]: T[K] extends PageEntry<infer P, infer E> ? PageTypes<P, E> : never };

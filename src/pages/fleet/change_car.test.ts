@@ -72,9 +72,9 @@ describe('change_car', () => {
     expect(block()).toBe('司机信息赵司机13800000006');
     expect(names()).toEqual(['李双证', '孙师傅', '钱师傅']);
     await pick('孙师傅');
-    expect(s.control.requests(SET).map((r) => r.body)).toEqual([{ id: driven.id, driverId: '10021' }]);
+    expect(s.control.requests(SET).map((r) => r.body)).toEqual([{ id: driven.id, driverId: '10041' }]);
     expect(toasts()).toEqual([]);
-    expect(block()).toBe('司机信息孙师傅13900000021');
+    expect(block()).toBe('司机信息孙师傅13900000041');
     expect(names()).toEqual(['赵司机', '李双证', '钱师傅']);
   });
 
@@ -121,7 +121,7 @@ describe('change_car', () => {
     await pick('钱师傅');
     await new Promise((r) => setTimeout(r, 250));
     await settle();
-    expect(block()).toBe('司机信息钱师傅13900000022');
+    expect(block()).toBe('司机信息钱师傅13900000042');
     expect(names()).toEqual(['赵司机', '李双证', '孙师傅']);
   });
 
@@ -196,17 +196,17 @@ describe('driver_search', () => {
   ] as const)('%s: change_car shows him and every window above it closes', async (_n, which) => {
     const car = cars()[which];
     await openSearch(car);
-    await type(box(), '13900000021');
+    await type(box(), '13900000041');
     await pick('孙师傅', 'driver_search_frame', 'driver_search');
     expect(windowNames()).toEqual(['main', 'my_car', 'change_car']);
     expect(toasts()).toEqual([]);
-    expect(block()).toBe('司机信息孙师傅13900000021');
+    expect(block()).toBe('司机信息孙师傅13900000041');
     expect(names()).not.toContain('孙师傅');
   });
 
   it('another code toasts and stays', async () => {
     await openSearch(cars().driven);
-    await type(box(), '13900000021');
+    await type(box(), '13900000041');
     s.control.override(SET, { envelope: { code: 203, message: '车辆未通过审核' } });
     await pick('孙师傅', 'driver_search_frame', 'driver_search');
     expect(toasts()).toEqual(['车辆未通过审核']);

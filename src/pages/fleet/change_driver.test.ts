@@ -38,15 +38,15 @@ describe('change_driver', () => {
   it('asks only at 11 characters; a deletion brings the hint back and clears the rows', async () => {
     await open();
     expect(empty()).toBe('请输入司机完整手机号码');
-    await type(box(), '1390000002');
+    await type(box(), '1390000004');
     expect(s.control.requests(ALL)).toHaveLength(0);
     s.control.override(ALL, { delayMs: 60 });
-    await type(box(), '13900000021');
-    expect(s.control.requests(ALL).map((r) => r.body)).toEqual([{ phone: '13900000021' }]);
+    await type(box(), '13900000041');
+    expect(s.control.requests(ALL).map((r) => r.body)).toEqual([{ phone: '13900000041' }]);
     await settle();
     expect(names()).toEqual(['孙师傅']);
     expect(progress()).toBeNull();
-    await type(box(), '1390000002');
+    await type(box(), '1390000004');
     expect(names()).toEqual([]);
     expect(empty()).toBe('请输入司机完整手机号码');
   });
@@ -61,20 +61,20 @@ describe('change_driver', () => {
 
   it.each([false, true])('a confirmed change reloads the details and closes back to them (via the location: %s)', async (viaLocation) => {
     await open(viaLocation);
-    await type(box(), '13900000021');
+    await type(box(), '13900000041');
     await tap(list().querySelector('[data-pick]'));
     await tap(hintButton('确定更换'));
-    expect(s.control.requests(REPLACE).map((r) => r.body)).toEqual([{ id: 50003, driverId: '10021', specialId: '10004' }]);
+    expect(s.control.requests(REPLACE).map((r) => r.body)).toEqual([{ id: 50003, driverId: '10041', specialId: '10004' }]);
     expect(calls).toEqual(['waybill_details_frame.getWaybillDetails']);
     expect(windowNames()).toEqual(['main', 'waybill_details']);
     const core = s.control.state<CoreState>('core');
-    expect(core.waybills.find((w) => w.id === 50003)).toMatchObject({ driverId: '10021', userName: '孙师傅' });
+    expect(core.waybills.find((w) => w.id === 50003)).toMatchObject({ driverId: '10041', userName: '孙师傅' });
     expect(toasts()).toEqual([]);
   });
 
   it('"暂不更换" changes nothing; a refusal toasts and keeps the list', async () => {
     await open();
-    await type(box(), '13900000021');
+    await type(box(), '13900000041');
     await tap(list().querySelector('[data-pick]'));
     await tap(hintButton('暂不更换'));
     expect(frameNames('change_driver')).not.toContain('change_driver_hint_frame');

@@ -155,10 +155,10 @@ describe('the phone dialog (driver)', () => {
     expect(s.control.requests(BY_PHONE)).toHaveLength(0);
     expect(q('[data-follow-clear]')).not.toBeNull();
     s.control.override(BY_PHONE, { delayMs: 100 });
-    await type(box, '13900000032');
+    await type(box, '13900000052');
     expect(progress('my_driver')).toBeNull();
     await vi.waitFor(() => expect(q('[data-found-name]')?.textContent).toBe('韩师傅'));
-    expect(s.control.requests(BY_PHONE).map((r) => r.body)).toEqual([{ phone: '13900000032', page: 1, limit: 1 }]);
+    expect(s.control.requests(BY_PHONE).map((r) => r.body)).toEqual([{ phone: '13900000052', page: 1, limit: 1 }]);
     await tap(q('[data-follow-clear]'));
     expect(box.value).toBe('');
     expect(q('[data-follow-found]')).toBeNull();
