@@ -42,7 +42,7 @@ test('an owner follows a driver, is refused a second time, and makes him a defau
   const add = frame(page, 'my_driver_add_frame');
   await expect(add.locator('[data-follow-title]')).toHaveText('关注司机');
   await expect(add.locator('[data-follow-confirm]')).toBeDisabled();
-  await add.locator('[data-follow-box]').pressSequentially('1390000003a2');
+  await add.locator('[data-follow-box]').pressSequentially('1390000005a2');
   await expect(add.locator('[data-follow-box]')).toHaveValue('13900000052');
   await expect(add.locator('[data-found-name]')).toHaveText('韩师傅');
   await expect(add.locator('[data-found-phone]')).toHaveText('联系电话：13900000052');
