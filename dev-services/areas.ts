@@ -17,6 +17,10 @@ import { personalArea } from './personal';
 import { inboxArea } from './inbox';
 import { versionArea } from './version';
 import { peopleArea } from './people';
+import { stationPayArea } from './station_pay';
+import { cardsArea } from './cards';
+import { settlementArea } from './settlement';
+import { bankCardArea } from './bank_cards';
 
 export const areas: AnyArea[] = [
   // account (sessions, lock check, certification query, channel token)
@@ -43,7 +47,7 @@ export const areas: AnyArea[] = [
   // the map module's geo service
   geoArea,
 
-  // goods-supply hall, applications to carry, routes
+  // goods-supply hall, applications to carry, routes and empty-vehicle publishing
   hallArea,
   routesArea,
 
@@ -60,6 +64,13 @@ export const areas: AnyArea[] = [
   // messages inbox and the version check
   inboxArea,
   versionArea,
+
+  // station payments; oil and gas cards and gas transfers
+  stationPayArea,
+  cardsArea,
+  // settlements and waybill ratings; bank cards and the vehicles bound to them
+  settlementArea,
+  bankCardArea,
 
   // drivers, agents and shippers an owner follows
   peopleArea,

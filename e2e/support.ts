@@ -172,3 +172,10 @@ export async function signIn(page: Page, phone: string, pwd = PWD): Promise<void
   await fillLogin(page, phone, pwd);
   await expect.poll(() => topWindow(page), { timeout: 8000 }).toBe('main');
 }
+
+/** The open windows from `name` up (the start-up windows may stay beneath `main`). */
+export async function windowsFrom(page: Page, name: string): Promise<string[]> {
+  const all = await windows(page);
+  const at = all.indexOf(name);
+  return at < 0 ? [] : all.slice(at);
+}

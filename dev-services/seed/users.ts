@@ -8,6 +8,7 @@ import { seedAccounts } from './accounts';
 import { seedCars } from './vehicles';
 import { REGISTERED_DRIVERS } from './people';
 import { seedWaybills } from './waybills';
+import { seedCards } from './cards';
 
 /** The password of every demo account (development value). */
 export const DEMO_PASSWORD = 'kv123456';
@@ -159,5 +160,6 @@ export function seedCore(): CoreState {
     smsCodes: new Map(),
     ocrReplies: new Map(),
     waybills: seedWaybills(files, cars),
+    cards: seedCards(),
   };
 }
