@@ -16,6 +16,7 @@ import { passwordsArea } from './passwords';
 import { personalArea } from './personal';
 import { inboxArea } from './inbox';
 import { versionArea } from './version';
+import { peopleArea } from './people';
 import { stationPayArea } from './station_pay';
 import { cardsArea } from './cards';
 import { settlementArea } from './settlement';
@@ -74,4 +75,7 @@ export const areas: AnyArea[] = [
 
   // the mall: station map, catalogue, products, stores, cart and favourites
   mallArea,
+
+  // drivers, agents and shippers an owner follows
+  peopleArea,
 ];

@@ -137,9 +137,14 @@ test('凯沃物流 opens the hall, sets a route, filters offline sources and app
   await expect(carHint).toContainText('请设置默认司机');
   await shot(page, '9-driver-hint');
   await carHint.locator('button', { hasText: '确定' }).click();
-  // The driver is set where change_car sets it; going back it reloads this list.
-  const opened = (await hook(page, (k) => k.sim.entries('openMissing'))) as Array<{ name: string }>;
-  expect(opened.map((o) => o.name)).toContain('change_car');
+  // The driver is set in change_car; going back it reloads this list.
+  await expect.poll(() => topWindow(page)).toBe('change_car');
+  const drivers = frame(page, 'change_car', 'change_car_frame');
+  await drivers.locator('[data-person]', { hasText: '李双证' }).locator('[data-pick]').click();
+  await frame(page, 'change_car', 'change_driver_hint_frame').locator('button', { hasText: '确定更换' }).click();
+  await expect(win(page, 'change_car').locator('[data-block-name]')).toHaveText('李双证');
+  await win(page, 'change_car').locator('[data-back]').click();
+  await expect.poll(() => topWindow(page)).toBe('select_car');
   const token = await page.evaluate(() => ({
     phone: JSON.parse(localStorage.getItem('kv.phone') ?? '""'),
     type: JSON.parse(localStorage.getItem('kv.loginType') ?? '""'),
@@ -154,12 +159,6 @@ test('凯沃物流 opens the hall, sets a route, filters offline sources and app
     });
     return ((await res.json()) as { data: Array<{ id: string }> }).data[0].id;
   }, { token, plate });
-  const set = await page.request.post('/freighter/cCar/setDefaultDriverForCar', {
-    headers: { loginPhone: token.phone, loginType: String(token.type), loginToken: token.token },
-    data: { id: carId, driverId: '10005' },
-  });
-  expect(((await set.json()) as { code: unknown }).code).toBe(200);
-  await hook(page, (k) => k.asPage('select_car', undefined, 'execScript', { name: 'select_car', frameName: 'select_car_frame', fn: 'getCarList', args: [''] }));
   const third = cars.locator(`[data-plate="${plate}"]`);
   await expect(third.locator('[data-tick]')).toBeVisible();
   await third.click();

@@ -6,6 +6,7 @@ import { svgFile } from './svg';
 import { FileStore } from '../channel/files';
 import { seedAccounts } from './accounts';
 import { seedCars } from './vehicles';
+import { REGISTERED_DRIVERS } from './people';
 import { seedWaybills } from './waybills';
 import { seedCards } from './cards';
 
@@ -42,6 +43,8 @@ export const demoUsers: DemoUser[] = [
   // Passed owners whose supply hall the platform closed or froze.
   { id: '10021', phone: '13800000021', userName: '孙关闭', cert: { certMode: 0, certType: 2, auditState: 1 } },
   { id: '10022', phone: '13800000022', userName: '冯冻结', cert: { certMode: 0, certType: 2, auditState: 1 } },
+  // drivers that owners follow or find by phone
+  ...REGISTERED_DRIVERS.map((d): DemoUser => ({ ...d, cert: { certMode: 0, certType: 1, auditState: 1 } })),
 ];
 
 /** The 18-character identity number with its check character for a 17-digit stem. */

@@ -313,6 +313,24 @@ describe('indicator and pull-to-refresh header', () => {
     expect(inst.progress.visible).toBe(false);
   });
 
+  it.each([
+    ['the replaced one answers first', [0, 1]],
+    ['the replaced one answers last', [1, 0]],
+    ['the replaced one gets no answer', [1, -1]],
+  ])('a first load replaced by a search gives its indicator back (%s)', async (_n, order) => {
+    const { list, sent, inst } = harness();
+    list.load();
+    list.load('x');
+    await flush();
+    expect(inst.progress.visible).toBe(true);
+    for (const i of order) {
+      if (i === -1) await sent[0].lost();
+      else await sent[i].ok(flat(1, 1));
+    }
+    expect(inst.progress.visible).toBe(false);
+    expect(list.rows.value).toEqual(['1a', '1b']);
+  });
+
   it('takes the page\'s pull-to-refresh and bottom handlers', async () => {
     const { sent, inst, list } = harness();
     expect(inst.pull.enabled).toBe(true);

@@ -214,20 +214,25 @@ export function createPagedList<Row = unknown>(page: PageContext, options: Paged
       indicator?.hide();
       if (replace) page.refreshDone();
     };
+    // A replaced request still gives back its own hold, or the indicator would stay up.
+    const dropped = () => {
+      indicator?.hide();
+      return !live();
+    };
     const reply: ListReply = {
       success: (answer) => {
-        if (!live()) return;
+        if (dropped()) return;
         onSuccess(answer, req);
         finish();
       },
       error: (envelope) => {
-        if (!live()) return;
+        if (dropped()) return;
         onError(envelope, req);
         finish();
       },
     };
     const settledWithoutHandler = () => {
-      if (!live()) return;
+      if (dropped()) return;
       failed(req);
       finish();
     };

@@ -15,7 +15,7 @@ import type {
   CircuitWinExposed,
   FormTarget,
 } from './freight/circuit_form';
-import type { CarLocationParam, ChangeDriverParam, LocationFrameParam } from './freight/car_location';
+import type { CarLocationParam, LocationFrameParam } from './freight/car_location';
 import type { Car } from './fleet/car';
 import type { KeyValue } from './fleet/car_pickers';
 import type {
@@ -36,6 +36,8 @@ import type { InputPsdParam } from './mall/pay_password';
 import type { ScmMainExposed, ShoppingCartExposed } from './mall/scm_shell';
 import type { ConfirmOrderParam } from './mall/buy_now';
 import type { OrderDetailsParam, RepairOrder } from './stations/repair_order';
+import type { Driver } from './fleet/driver';
+import type { Waybill } from './freight/waybill';
 import type { CardFrameParam, PasswordFrameParam, PayCard, PayFrameParam, PayHostExposed, AbandonFrameParam } from './settlement/pay_host';
 import type { GoodsPayLog, OrderDetailParam } from './settlement/pay_order';
 import type { CardWindowExposed, CardWindowParam } from './settlement/oil_gas_card';
@@ -96,6 +98,15 @@ type MyDriverCarFrameExposed = {
   carChangeDriver(): void;
 };
 type AddFailureParams = { winName: 'my_driver' | 'my_agent' | 'my_shipper'; frameName: string; msg: string };
+
+// ---- drivers, agents, shippers; a vehicle's default driver; a waybill's driver ----
+type ListLoader = (text?: string, further?: boolean) => void;
+type PeopleFrameExposed<L extends string> = Record<L, ListLoader> & { dial(phone: string): void };
+type CodeDialogExposed<C extends string, S extends string, A extends string> = Record<C, (text: string) => void> &
+  Record<S, () => void> &
+  Record<A, () => void> & { moveEnd(): void };
+type ChangeCarParams = { winName: 'my_car' | 'select_car'; data: Car };
+type DriverPickerExposed = { openHintPage(driver: Driver): void; confirmChangeDriver(): void };
 
 // Entries are `page<Params, Exposed>(loader)`: the chunk with its page parameters and exposed functions.
 export const pages = {
@@ -258,6 +269,47 @@ export const pages = {
   'stations/evaluateOrders_frame': page<{ orderInfo?: string }, { subComments: (order: RepairOrder) => void }>(() => import('./stations/evaluateOrders_frame.vue')),
   'stations/evaluation': page<{ orderNo?: string }>(() => import('./stations/evaluation.vue')),
   'stations/evaluation_frame': page<{ orderNo?: string }>(() => import('./stations/evaluation_frame.vue')),
+  // drivers, agents and shippers with their follow dialogs
+  'fleet/my_driver': page<NoParams, SearchWinExposed<'searchDriver'>>(() => import('./fleet/my_driver.vue')),
+  'fleet/my_driver_frame': page<NoParams, PeopleFrameExposed<'getDriverList'>>(() => import('./fleet/my_driver_frame.vue')),
+  'fleet/my_driver_add_frame': page<NoParams, { searchDriverInfo(text: string): void; affirmAddDriver(): void; clearInput(): void }>(
+    () => import('./fleet/my_driver_add_frame.vue'),
+  ),
+  'fleet/my_agent': page<{ winName?: string; frameName?: string }, SearchWinExposed<'searchAgent'> & { refreshPreviousPage(): void }>(
+    () => import('./fleet/my_agent.vue'),
+  ),
+  'fleet/my_agent_frame': page<NoParams, PeopleFrameExposed<'getAgentList'>>(() => import('./fleet/my_agent_frame.vue')),
+  'fleet/may_agent_add_frame': page<NoParams, CodeDialogExposed<'addAgent', 'searchAgent', 'affirmAddAgent'>>(
+    () => import('./fleet/may_agent_add_frame.vue'),
+  ),
+  'fleet/my_shipper': page<NoParams, SearchWinExposed<'searchShipper'>>(() => import('./fleet/my_shipper.vue')),
+  'fleet/my_shipper_frame': page<NoParams, PeopleFrameExposed<'getShipperList'>>(() => import('./fleet/my_shipper_frame.vue')),
+  'fleet/shipper_add_frame': page<NoParams, CodeDialogExposed<'addShipper', 'searchShipper', 'affirmAddShipper'>>(
+    () => import('./fleet/shipper_add_frame.vue'),
+  ),
+  // a vehicle's default driver
+  'fleet/change_car': page<
+    ChangeCarParams,
+    DriverPickerExposed & { setDefaultDriver(): void; setDriverMessage(driver: Driver): void }
+  >(() => import('./fleet/change_car.vue')),
+  'fleet/change_car_frame': page<
+    { data: Car },
+    { getDriverList(): void; changeDriver(driver: Driver): void; changeDriverId(id: string | number): void }
+  >(() => import('./fleet/change_car_frame.vue')),
+  'fleet/driver_search': page<ChangeCarParams, DriverPickerExposed & { searchVal(text: string): void }>(() => import('./fleet/driver_search.vue')),
+  'fleet/driver_search_frame': page<NoParams, { getDriverList(text?: string, further?: boolean): void; changeDriver(driver: Driver): void }>(
+    () => import('./fleet/driver_search_frame.vue'),
+  ),
+  // a waybill's driver
+  'fleet/change_driver': page<{ data: Waybill; winName: 'waybill_details' | 'car_location' }, DriverPickerExposed & { searchVal(text: string): void }>(
+    () => import('./fleet/change_driver.vue'),
+  ),
+  'fleet/change_driver_frame': page<NoParams, { getDriverList(text?: string): void; changeDriver(driver: Driver): void }>(
+    () => import('./fleet/change_driver_frame.vue'),
+  ),
+  'fleet/change_driver_hint_frame': page<{ winName: 'change_car' | 'driver_search' | 'change_driver' }>(
+    () => import('./fleet/change_driver_hint_frame.vue'),
+  ),
 
   // account pages: registration, passwords, pay password, settings, profile, the statistics and
   // personal-centre tabs, inbox, notices, version update
@@ -402,14 +454,7 @@ export const pages = {
  * records a missing page). Move an entry into `pages` when its page is built.
  */
 interface PlannedPages {
-  // feature entries and notification taps
-  'fleet/my_agent': PageTypes;
-  'fleet/my_driver': PageTypes;
-  'fleet/my_shipper': PageTypes;
   // vehicles
-  'fleet/change_car': PageTypes<{ winName: string; data: Car }>;
-  // opened or called by the hall, applications, routes and vehicle location
-  'fleet/change_driver': PageTypes<ChangeDriverParam>;
   // reached from the repair orders and the pay-password overlay
   'stations/repairOrder': PageTypes;
   'stations/repairOrder_frame': PageTypes<PageParam, { refreshList(): void }>;
