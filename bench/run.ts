@@ -12,6 +12,7 @@ import { buildFloor, floorDist } from './floor';
 import { coldLoad, firstScreen, heapGrowth, openWinTimes, type Files } from './browser';
 import { buildServer } from '../dev-services/server';
 import { hallFigures } from './hall';
+import { mallFigures } from './mall';
 
 const dist = resolve(import.meta.dirname, '../dist');
 const LOADS = Number(process.env.BENCH_LOADS ?? 7);
@@ -105,6 +106,7 @@ async function main(): Promise<void> {
     line('heap growth over 100 window open/close cycles', `${(heap / 1024 / 1024).toFixed(2)} MB`, '< 2 MB', heap < 2 * 1024 * 1024);
 
     await hallFigures(browser, appServer.address, dist);
+    await mallFigures(browser, appServer.address, dist);
   } finally {
     await browser.close();
     await appServer.app.close();

@@ -16,6 +16,7 @@ import { passwordsArea } from './passwords';
 import { personalArea } from './personal';
 import { inboxArea } from './inbox';
 import { versionArea } from './version';
+import { mallArea } from './mall';
 
 export const areas: AnyArea[] = [
   // account (sessions, lock check, certification query, channel token)
@@ -59,4 +60,7 @@ export const areas: AnyArea[] = [
   // messages inbox and the version check
   inboxArea,
   versionArea,
+
+  // the mall: station map, catalogue, products, stores, cart and favourites
+  mallArea,
 ];

@@ -5,6 +5,7 @@ import type { Violation } from './channel/strict';
 import { seedCore, authFlags } from './seed/users';
 import { addManyCars, carById } from './seed/vehicles';
 import { replyRating, type StationsState } from './stations';
+import { setShelf, type MallState } from './mall';
 import { offerVersion, type VersionState } from './version';
 
 export interface RecordedRequest {
@@ -66,6 +67,8 @@ export interface Control {
   state<S = unknown>(areaName: string): S;
   /** The station answers the rating of a repair order: its text and picture addresses. */
   replyRating(orderNo: string, reply: { text?: string; pictures?: string[] }): void;
+  /** Takes a mall product off the shelf, or puts it back. */
+  setShelf(productId: string, offShelf: boolean): void;
   /** Publishes a newer version: the version check answers it and the file root serves the package. */
   offerVersion(appVerNum: string, appUri: string): void;
 }
@@ -195,6 +198,7 @@ export function createControl(stage: Stage): Control {
       return stage.states.get(areaName) as S;
     },
     replyRating: (orderNo, reply) => replyRating(stage.states.get('stations') as StationsState, orderNo, reply ?? {}),
+    setShelf: (productId, offShelf) => setShelf(stage.states.get('mall') as MallState, productId, offShelf !== false),
   };
 }
 
@@ -231,6 +235,8 @@ export function controlArgs(name: string, body: unknown): unknown[] {
       return [b.area ?? b.areaName];
     case 'replyRating':
       return [b.orderNo, { text: b.text, pictures: b.pictures }];
+    case 'setShelf':
+      return [b.productId, b.offShelf ?? true];
     case 'offerVersion':
       return [b.appVerNum, b.appUri];
     default:

@@ -32,13 +32,15 @@ import type {
 } from './freight/waybill';
 import type { ConfirmParam } from './mall/confirm_types';
 import type { InputPsdParam } from './mall/pay_password';
+import type { ScmMainExposed, ShoppingCartExposed } from './mall/scm_shell';
+import type { ConfirmOrderParam } from './mall/buy_now';
 import type { OrderDetailsParam, RepairOrder } from './stations/repair_order';
+import type { Car } from './fleet/car';
+import type { KeyValue } from './fleet/car_pickers';
 import type { Notice } from './account/notice_record';
 
 /** The two version dialogs: the new version and its package path. */
 type VersionParam = { appVerNum?: string; appUrl?: string };
-import type { Car } from './fleet/car';
-import type { KeyValue } from './fleet/car_pickers';
 
 /** The functions `main` runs for other pages. */
 interface MainExposed {
@@ -99,7 +101,7 @@ export const pages = {
 
   // main shell and home tab
   'account/main': page<PageParam, MainExposed>(() => import('./account/main.vue')),
-  'account/main1_frame': page<PageParam, { getNotice(): void }>(() => import('./account/main1_frame.vue')),
+  'account/main1_frame': page<PageParam, { getNotice(): void; onScmMainWin(): void }>(() => import('./account/main1_frame.vue')),
   'account/service_hint_frame': page(() => import('./account/service_hint_frame.vue')),
   'account/main_authentication_hint_frame': page(() => import('./account/main_authentication_hint_frame.vue')),
 
@@ -213,6 +215,50 @@ export const pages = {
   'stations/evaluateOrders_frame': page<{ orderInfo?: string }, { subComments: (order: RepairOrder) => void }>(() => import('./stations/evaluateOrders_frame.vue')),
   'stations/evaluation': page<{ orderNo?: string }>(() => import('./stations/evaluation.vue')),
   'stations/evaluation_frame': page<{ orderNo?: string }>(() => import('./stations/evaluation_frame.vue')),
+  // vehicles: adding, pickers, audit pages, the vehicle lists; the result page
+  'fleet/car_add': page<NoParams, PhotoWinExposed>(() => import('./fleet/car_add.vue')),
+  'fleet/car_add_frame': page<NoParams, CarAddFrameExposed>(() => import('./fleet/car_add_frame.vue')),
+  'fleet/car_number': page<NoParams>(() => import('./fleet/car_number.vue')),
+  'fleet/car_number_frame': page<NoParams>(() => import('./fleet/car_number_frame.vue')),
+  'fleet/car_type': page<NoParams>(() => import('./fleet/car_type.vue')),
+  'fleet/car_type_frame': page<NoParams>(() => import('./fleet/car_type_frame.vue')),
+  'fleet/car_energy': page<NoParams>(() => import('./fleet/car_energy.vue')),
+  'fleet/car_energy_frame': page<NoParams>(() => import('./fleet/car_energy_frame.vue')),
+  'fleet/car_attestation': page<CarAttestationParams, { openCarRejectHintFrame(): void }>(() => import('./fleet/car_attestation.vue')),
+  'fleet/car_attestation_underway_frame': page<NoParams>(() => import('./fleet/car_attestation_underway_frame.vue')),
+  'fleet/car_attestation_reject_frame': page<NoParams>(() => import('./fleet/car_attestation_reject_frame.vue')),
+  'fleet/car_reject_hint_frame': page<{ auditCause?: string }>(() => import('./fleet/car_reject_hint_frame.vue')),
+  'fleet/my_car': page<NoParams, SearchWinExposed<'searchCar'>>(() => import('./fleet/my_car.vue')),
+  'fleet/my_car_frame': page<NoParams, MyCarFrameExposed>(() => import('./fleet/my_car_frame.vue')),
+  'fleet/my_driver_car': page<NoParams, SearchWinExposed<'searchCar'> & { openMyDriverCarHintFrame(): void }>(
+    () => import('./fleet/my_driver_car.vue'),
+  ),
+  'fleet/my_driver_car_frame': page<NoParams, MyDriverCarFrameExposed>(() => import('./fleet/my_driver_car_frame.vue')),
+  'fleet/my_driver_car_hint_frame': page<NoParams>(() => import('./fleet/my_driver_car_hint_frame.vue')),
+  'fleet/add_failure': page<AddFailureParams>(() => import('./fleet/add_failure.vue')),
+  'fleet/add_failure_frame': page<AddFailureParams>(() => import('./fleet/add_failure_frame.vue')),
+
+  // the mall: shell, station map and city list, catalogue, product and store pages, goods search
+  'mall/scmMain': page<PageParam, ScmMainExposed>(() => import('./mall/scmMain.vue')),
+  'mall/scmHome': page<PageParam, { fnSetNewData(city: string): void }>(() => import('./mall/scmHome.vue')),
+  'mall/scm_supply_city': page(() => import('./mall/scm_supply_city.vue')),
+  'mall/scm_supply_city_frame': page(() => import('./mall/scm_supply_city_frame.vue')),
+  'mall/shoppingMall': page<{ headerH?: number; footerH?: number }, { setTop(headerH: number): void }>(() => import('./mall/shoppingMall.vue')),
+  'mall/productList': page<
+    { sgShoppingProductSortId?: string },
+    { onByIdGetList(id: string): void; onByPriceGetList(low?: string, high?: string): void; openGoodDetails(id: string): void }
+  >(() => import('./mall/productList.vue')),
+  'mall/goodDetails': page<{ id?: string }, { fnIsCollect(isFocus: unknown, id: unknown): void }>(() => import('./mall/goodDetails.vue')),
+  'mall/goodDetails_frame': page<
+    { headerHeight?: number; id?: string },
+    { fnGetGoodDetails(): void; fnGetNewData(id: string): void; fnGoShop(): void; fnCallTel(): void; fnBuyNow(): void }
+  >(() => import('./mall/goodDetails_frame.vue')),
+  'mall/merchantDetails': page<{ goodInfo?: string }>(() => import('./mall/merchantDetails.vue')),
+  'mall/merchantDetails_frame': page<{ headerHeight?: number; goodInfo?: string }>(() => import('./mall/merchantDetails_frame.vue')),
+  'mall/searchGoods': page<PageParam>(() => import('./mall/searchGoods.vue')),
+  'mall/searchGoods_frame': page<PageParam, { onByNameGetList(value?: string): void; openGoodDetails(id: string): void }>(
+    () => import('./mall/searchGoods_frame.vue'),
+  ),
 
   // account pages: registration, passwords, pay password, settings, profile, the statistics and
   // personal-centre tabs, inbox, notices, version update
@@ -253,27 +299,6 @@ export const pages = {
   'account/version_update_frame': page<VersionParam>(() => import('./account/version_update_frame.vue')),
   'account/version_download_frame': page<VersionParam>(() => import('./account/version_download_frame.vue')),
   // vehicles: adding, pickers, audit pages, the vehicle lists; the result page
-  'fleet/car_add': page<NoParams, PhotoWinExposed>(() => import('./fleet/car_add.vue')),
-  'fleet/car_add_frame': page<NoParams, CarAddFrameExposed>(() => import('./fleet/car_add_frame.vue')),
-  'fleet/car_number': page<NoParams>(() => import('./fleet/car_number.vue')),
-  'fleet/car_number_frame': page<NoParams>(() => import('./fleet/car_number_frame.vue')),
-  'fleet/car_type': page<NoParams>(() => import('./fleet/car_type.vue')),
-  'fleet/car_type_frame': page<NoParams>(() => import('./fleet/car_type_frame.vue')),
-  'fleet/car_energy': page<NoParams>(() => import('./fleet/car_energy.vue')),
-  'fleet/car_energy_frame': page<NoParams>(() => import('./fleet/car_energy_frame.vue')),
-  'fleet/car_attestation': page<CarAttestationParams, { openCarRejectHintFrame(): void }>(() => import('./fleet/car_attestation.vue')),
-  'fleet/car_attestation_underway_frame': page<NoParams>(() => import('./fleet/car_attestation_underway_frame.vue')),
-  'fleet/car_attestation_reject_frame': page<NoParams>(() => import('./fleet/car_attestation_reject_frame.vue')),
-  'fleet/car_reject_hint_frame': page<{ auditCause?: string }>(() => import('./fleet/car_reject_hint_frame.vue')),
-  'fleet/my_car': page<NoParams, SearchWinExposed<'searchCar'>>(() => import('./fleet/my_car.vue')),
-  'fleet/my_car_frame': page<NoParams, MyCarFrameExposed>(() => import('./fleet/my_car_frame.vue')),
-  'fleet/my_driver_car': page<NoParams, SearchWinExposed<'searchCar'> & { openMyDriverCarHintFrame(): void }>(
-    () => import('./fleet/my_driver_car.vue'),
-  ),
-  'fleet/my_driver_car_frame': page<NoParams, MyDriverCarFrameExposed>(() => import('./fleet/my_driver_car_frame.vue')),
-  'fleet/my_driver_car_hint_frame': page<NoParams>(() => import('./fleet/my_driver_car_hint_frame.vue')),
-  'fleet/add_failure': page<AddFailureParams>(() => import('./fleet/add_failure.vue')),
-  'fleet/add_failure_frame': page<AddFailureParams>(() => import('./fleet/add_failure_frame.vue')),
 } satisfies Record<string, PageLoader | PageEntry>;
 
 /**
@@ -290,21 +315,26 @@ interface PlannedPages {
   'freight/issue_record': PageTypes;
   'settlement/order_scan': PageTypes;
   'settlement/balance': PageTypes;
+  // opened or called by the hall, applications, routes and vehicle location
+  'fleet/change_driver': PageTypes<ChangeDriverParam>;
+  'freight/car_issue_details': PageTypes;
+  'freight/car_issue_details_frame': PageTypes<PageParam, PickFormExposed>;
   'settlement/order': PageTypes;
   'settlement/bank': PageTypes<{ certMode?: unknown }>;
   'settlement/gas_card': PageTypes<{ certType?: unknown }>;
   'settlement/oil_card': PageTypes<{ certType?: unknown }>;
   'freight/circuit': PageTypes;
   // opened or called by the hall, applications, routes and vehicle location
-  'fleet/change_driver': PageTypes<ChangeDriverParam>;
-  'freight/car_issue_details': PageTypes;
-  'freight/car_issue_details_frame': PageTypes<PageParam, PickFormExposed>;
   // reached from the repair orders and the pay-password overlay
   'stations/repairOrder': PageTypes;
   'stations/repairOrder_frame': PageTypes<PageParam, { refreshList(): void }>;
   'stations/currency': PageTypes<PageParam, { fnGetAccount(mode: string): void }>;
   'mall/payMethod': PageTypes;
   'mall/payResult': PageTypes<{ allCheckMoney?: unknown; orderNumber?: unknown; from?: unknown }>;
+  // the mall's cart, mine tab and checkout
+  'mall/shoppingCart': PageTypes<PageParam, ShoppingCartExposed>;
+  'mall/scmMine': PageTypes;
+  'mall/confirmOrder': PageTypes<ConfirmOrderParam>;
   // opened or called from the waybill details and the delivery hint
   'account/info_frame': PageTypes<PageParam, { getInfoList(text: string): void }>;
 }
