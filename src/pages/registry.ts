@@ -35,6 +35,10 @@ import type { InputPsdParam } from './mall/pay_password';
 import type { ScmMainExposed, ShoppingCartExposed } from './mall/scm_shell';
 import type { ConfirmOrderParam } from './mall/buy_now';
 import type { OrderDetailsParam, RepairOrder } from './stations/repair_order';
+import type { StationShellExposed } from './stations/station_shell';
+import type { StationDetailsParam } from './stations/station';
+
+type SearchParam = { type?: string; nlongitude?: string; nlatitude?: string };
 import type { Car } from './fleet/car';
 import type { KeyValue } from './fleet/car_pickers';
 import type { Notice } from './account/notice_record';
@@ -260,6 +264,34 @@ export const pages = {
     () => import('./mall/searchGoods_frame.vue'),
   ),
 
+  // station services: the shell and its home, station lists, details, comments, search, the
+  // repair-order list and its date panel, coin conversion
+  'stations/scmMain': page<PageParam, StationShellExposed>(() => import('./stations/scmMain.vue')),
+  'stations/home': page<{ headerH?: number; footerH?: number }>(() => import('./stations/home.vue')),
+  'stations/stationList': page<{ type?: number }>(() => import('./stations/stationList.vue')),
+  'stations/stationDetails': page<StationDetailsParam>(() => import('./stations/stationDetails.vue')),
+  'stations/stationDetails_frame': page<StationDetailsParam>(() => import('./stations/stationDetails_frame.vue')),
+  'stations/activityDetails': page<{ txt?: string }>(() => import('./stations/activityDetails.vue')),
+  'stations/activityDetails_frame': page<{ txt?: string }>(() => import('./stations/activityDetails_frame.vue')),
+  'stations/proDetails': page<{ pics?: string }>(() => import('./stations/proDetails.vue')),
+  'stations/proDetails_frame': page<{ pics?: string }>(() => import('./stations/proDetails_frame.vue')),
+  'stations/commentList': page<{ stationId?: string }>(() => import('./stations/commentList.vue')),
+  'stations/commentList_frame': page<{ stationId?: string }>(() => import('./stations/commentList_frame.vue')),
+  'stations/commentDetails': page<{ datas?: string; time?: string }>(() => import('./stations/commentDetails.vue')),
+  'stations/commentDetails_frame': page<{ datas?: string; time?: string }>(() => import('./stations/commentDetails_frame.vue')),
+  'stations/search': page<SearchParam>(() => import('./stations/search.vue')),
+  'stations/search_frame': page<SearchParam, { onByNameGetList(value?: string): void }>(() => import('./stations/search_frame.vue')),
+  'stations/repairOrder': page<PageParam, { fnStorageIndex(index: string): void; setFlag(): void; fnSwitchTab(key: number, value: string): void; closePage(): void }>(
+    () => import('./stations/repairOrder.vue'),
+  ),
+  'stations/repairOrder_frame': page<PageParam, { refreshList(): void; fnToIndexs(value: string): void; fnRefresh(startTime: string, endTime: string): void }>(
+    () => import('./stations/repairOrder_frame.vue'),
+  ),
+  'stations/screen_frame': page<{ toIndex?: string }>(() => import('./stations/screen_frame.vue')),
+  'stations/currency': page<{ supplyCurrency?: unknown }, { fnGetAccount(flag?: string): void }>(() => import('./stations/currency.vue')),
+  'stations/currencyList': page(() => import('./stations/currencyList.vue')),
+  'stations/currencyList_frame': page(() => import('./stations/currencyList_frame.vue')),
+
   // account pages: registration, passwords, pay password, settings, profile, the statistics and
   // personal-centre tabs, inbox, notices, version update
   'account/register': page<{ name?: string }>(() => import('./account/register.vue')),
@@ -326,14 +358,11 @@ interface PlannedPages {
   'freight/circuit': PageTypes;
   // opened or called by the hall, applications, routes and vehicle location
   // reached from the repair orders and the pay-password overlay
-  'stations/repairOrder': PageTypes;
-  'stations/repairOrder_frame': PageTypes<PageParam, { refreshList(): void }>;
-  'stations/currency': PageTypes<PageParam, { fnGetAccount(mode: string): void }>;
   'mall/payMethod': PageTypes;
   'mall/payResult': PageTypes<{ allCheckMoney?: unknown; orderNumber?: unknown; from?: unknown }>;
   // the mall's cart, mine tab and checkout
   'mall/shoppingCart': PageTypes<PageParam, ShoppingCartExposed>;
-  'mall/scmMine': PageTypes;
+  'mall/scmMine': PageTypes<PageParam, { fnGetAccount(): void }>;
   'mall/confirmOrder': PageTypes<ConfirmOrderParam>;
   // opened or called from the waybill details and the delivery hint
   'account/info_frame': PageTypes<PageParam, { getInfoList(text: string): void }>;
