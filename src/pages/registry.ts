@@ -38,7 +38,7 @@ import type { OrderDetailsParam, RepairOrder } from './stations/repair_order';
 import type { StationShellExposed } from './stations/station_shell';
 import type { StationDetailsParam } from './stations/station';
 
-type SearchParam = { type?: string; nlongitude?: string; nlatitude?: string };
+type SearchParam = { type?: string; nlongitude?: unknown; nlatitude?: unknown };
 import type { Car } from './fleet/car';
 import type { KeyValue } from './fleet/car_pickers';
 import type { Notice } from './account/notice_record';

@@ -92,5 +92,7 @@ export function navigateTo(s: Station): Promise<void> {
 export function promotionText(html: unknown): string {
   const doc = new DOMParser().parseFromString(textOf(html), 'text/html');
   doc.querySelectorAll('script, style').forEach((n) => n.remove());
+  // Blocks and breaks keep their words apart.
+  doc.querySelectorAll('p, div, br, li, h1, h2, h3, h4, tr').forEach((n) => n.after(' '));
   return (doc.body.textContent ?? '').replace(/\s+/g, ' ').trim();
 }

@@ -15,7 +15,7 @@ export const STATION_NAV = [
 ] as const;
 
 /** The search window's parameters from the last reported position ('' before any report). */
-export function searchParams(lon: unknown, lat: unknown): { type: 'station'; nlongitude: string; nlatitude: string } {
-  const t = (v: unknown) => (v === undefined || v === null ? '' : String(v));
+export function searchParams(lon: unknown, lat: unknown): { type: 'station'; nlongitude: unknown; nlatitude: unknown } {
+  const t = (v: unknown) => (v === undefined || v === null ? '' : v);
   return { type: 'station', nlongitude: t(lon), nlatitude: t(lat) };
 }
