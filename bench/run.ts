@@ -13,6 +13,7 @@ import { coldLoad, firstScreen, heapGrowth, openWinTimes, type Files } from './b
 import { buildServer } from '../dev-services/server';
 import { hallFigures } from './hall';
 import { mallFigures } from './mall';
+import { stationFigures } from './stations';
 
 const dist = resolve(import.meta.dirname, '../dist');
 const LOADS = Number(process.env.BENCH_LOADS ?? 7);
@@ -107,6 +108,7 @@ async function main(): Promise<void> {
 
     await hallFigures(browser, appServer.address, dist);
     await mallFigures(browser, appServer.address, dist);
+    await stationFigures(browser, appServer.address);
   } finally {
     await browser.close();
     await appServer.app.close();
