@@ -14,6 +14,7 @@ import { buildServer } from '../dev-services/server';
 import { hallFigures } from './hall';
 import { mallFigures } from './mall';
 import { stationFigures } from './stations';
+import { vehicleListFigures } from './vehicles';
 
 const dist = resolve(import.meta.dirname, '../dist');
 const LOADS = Number(process.env.BENCH_LOADS ?? 7);
@@ -53,9 +54,9 @@ function cryptoChunk(): number {
 
 // BENCH_PORT fixes the app's port and the next one the floor's; else any free ones.
 async function serve(staticDir: string, offset: number) {
-  const { app } = await buildServer({ test: true, staticDir, logger: false });
+  const { app, control } = await buildServer({ test: true, staticDir, logger: false });
   const base = Number(process.env.BENCH_PORT ?? 0);
-  return { app, address: await app.listen({ port: base ? base + offset : 0, host: '127.0.0.1' }) };
+  return { app, control, address: await app.listen({ port: base ? base + offset : 0, host: '127.0.0.1' }) };
 }
 
 async function main(): Promise<void> {
@@ -109,6 +110,9 @@ async function main(): Promise<void> {
     await hallFigures(browser, appServer.address, dist);
     await mallFigures(browser, appServer.address, dist);
     await stationFigures(browser, appServer.address);
+    const cars = await vehicleListFigures(browser, appServer.address, appServer.control);
+    line('my_car keystroke to rows repainted, median of 20', `${cars.keystroke.toFixed(1)} ms`, '< 50 ms', cars.keystroke < 50);
+    line('my_car bottom step appending 10 rows at 1,000 shown, median of 5', `${cars.bottomStep.toFixed(1)} ms`, '< 16 ms', cars.bottomStep < 16);
   } finally {
     await browser.close();
     await appServer.app.close();

@@ -16,6 +16,10 @@ import { passwordsArea } from './passwords';
 import { personalArea } from './personal';
 import { inboxArea } from './inbox';
 import { versionArea } from './version';
+import { stationPayArea } from './station_pay';
+import { cardsArea } from './cards';
+import { settlementArea } from './settlement';
+import { bankCardArea } from './bank_cards';
 import { mallArea } from './mall';
 
 export const areas: AnyArea[] = [
@@ -60,6 +64,13 @@ export const areas: AnyArea[] = [
   // messages inbox and the version check
   inboxArea,
   versionArea,
+
+  // station payments; oil and gas cards and gas transfers
+  stationPayArea,
+  cardsArea,
+  // settlements and waybill ratings; bank cards and the vehicles bound to them
+  settlementArea,
+  bankCardArea,
 
   // the mall: station map, catalogue, products, stores, cart and favourites
   mallArea,

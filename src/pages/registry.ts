@@ -17,6 +17,8 @@ import type {
   PickFormExposed,
 } from './freight/circuit_form';
 import type { CarLocationParam, ChangeDriverParam, LocationFrameParam } from './freight/car_location';
+import type { Car } from './fleet/car';
+import type { KeyValue } from './fleet/car_pickers';
 import type {
   WaybillDetailsExposed,
   WaybillDetailsFrameExposed,
@@ -37,11 +39,18 @@ import type { ConfirmOrderParam } from './mall/buy_now';
 import type { OrderDetailsParam, RepairOrder } from './stations/repair_order';
 import type { StationShellExposed } from './stations/station_shell';
 import type { StationDetailsParam } from './stations/station';
+import type { CardFrameParam, PasswordFrameParam, PayCard, PayFrameParam, PayHostExposed, AbandonFrameParam } from './settlement/pay_host';
+import type { GoodsPayLog, OrderDetailParam } from './settlement/pay_order';
+import type { CardWindowExposed, CardWindowParam } from './settlement/oil_gas_card';
+import type { CardSearchParam } from './settlement/card_search';
+
+import type { Notice } from './account/notice_record';
+import type { BalanceDetailsExposed, BalanceDetailsParam, BalanceExposed } from './settlement/settlement';
+import type { EvaluateCompleteParam, EvaluateParam } from './freight/evaluate';
+import type { BankExposed, BankFrameExposed, BankParam } from './settlement/bank_cards';
+import type { BankRow } from './settlement/bank_table';
 
 type SearchParam = { type?: string; nlongitude?: unknown; nlatitude?: unknown };
-import type { Car } from './fleet/car';
-import type { KeyValue } from './fleet/car_pickers';
-import type { Notice } from './account/notice_record';
 
 /** The two version dialogs: the new version and its package path. */
 type VersionParam = { appVerNum?: string; appUrl?: string };
@@ -183,6 +192,28 @@ export const pages = {
   'freight/car_location': page<CarLocationParam, { showDriverInfo(): void }>(() => import('./freight/car_location.vue')),
   'freight/car_location_frame': page<LocationFrameParam>(() => import('./freight/car_location_frame.vue')),
   'freight/car_location_info_frame': page(() => import('./freight/car_location_info_frame.vue')),
+  // vehicles: adding, pickers, audit pages, the vehicle lists; the result page
+  'fleet/car_add': page<NoParams, PhotoWinExposed>(() => import('./fleet/car_add.vue')),
+  'fleet/car_add_frame': page<NoParams, CarAddFrameExposed>(() => import('./fleet/car_add_frame.vue')),
+  'fleet/car_number': page<NoParams>(() => import('./fleet/car_number.vue')),
+  'fleet/car_number_frame': page<NoParams>(() => import('./fleet/car_number_frame.vue')),
+  'fleet/car_type': page<NoParams>(() => import('./fleet/car_type.vue')),
+  'fleet/car_type_frame': page<NoParams>(() => import('./fleet/car_type_frame.vue')),
+  'fleet/car_energy': page<NoParams>(() => import('./fleet/car_energy.vue')),
+  'fleet/car_energy_frame': page<NoParams>(() => import('./fleet/car_energy_frame.vue')),
+  'fleet/car_attestation': page<CarAttestationParams, { openCarRejectHintFrame(): void }>(() => import('./fleet/car_attestation.vue')),
+  'fleet/car_attestation_underway_frame': page<NoParams>(() => import('./fleet/car_attestation_underway_frame.vue')),
+  'fleet/car_attestation_reject_frame': page<NoParams>(() => import('./fleet/car_attestation_reject_frame.vue')),
+  'fleet/car_reject_hint_frame': page<{ auditCause?: string }>(() => import('./fleet/car_reject_hint_frame.vue')),
+  'fleet/my_car': page<NoParams, SearchWinExposed<'searchCar'>>(() => import('./fleet/my_car.vue')),
+  'fleet/my_car_frame': page<NoParams, MyCarFrameExposed>(() => import('./fleet/my_car_frame.vue')),
+  'fleet/my_driver_car': page<NoParams, SearchWinExposed<'searchCar'> & { openMyDriverCarHintFrame(): void }>(
+    () => import('./fleet/my_driver_car.vue'),
+  ),
+  'fleet/my_driver_car_frame': page<NoParams, MyDriverCarFrameExposed>(() => import('./fleet/my_driver_car_frame.vue')),
+  'fleet/my_driver_car_hint_frame': page<NoParams>(() => import('./fleet/my_driver_car_hint_frame.vue')),
+  'fleet/add_failure': page<AddFailureParams>(() => import('./fleet/add_failure.vue')),
+  'fleet/add_failure_frame': page<AddFailureParams>(() => import('./fleet/add_failure_frame.vue')),
 
   // waybills: lists, details and actions, weight notes, the exception report
   'freight/waybill_list': page<PageParam, WaybillListExposed & { searchWaybill(text: string): void; emptySearchVal(): void }>(
@@ -219,28 +250,6 @@ export const pages = {
   'stations/evaluateOrders_frame': page<{ orderInfo?: string }, { subComments: (order: RepairOrder) => void }>(() => import('./stations/evaluateOrders_frame.vue')),
   'stations/evaluation': page<{ orderNo?: string }>(() => import('./stations/evaluation.vue')),
   'stations/evaluation_frame': page<{ orderNo?: string }>(() => import('./stations/evaluation_frame.vue')),
-  // vehicles: adding, pickers, audit pages, the vehicle lists; the result page
-  'fleet/car_add': page<NoParams, PhotoWinExposed>(() => import('./fleet/car_add.vue')),
-  'fleet/car_add_frame': page<NoParams, CarAddFrameExposed>(() => import('./fleet/car_add_frame.vue')),
-  'fleet/car_number': page<NoParams>(() => import('./fleet/car_number.vue')),
-  'fleet/car_number_frame': page<NoParams>(() => import('./fleet/car_number_frame.vue')),
-  'fleet/car_type': page<NoParams>(() => import('./fleet/car_type.vue')),
-  'fleet/car_type_frame': page<NoParams>(() => import('./fleet/car_type_frame.vue')),
-  'fleet/car_energy': page<NoParams>(() => import('./fleet/car_energy.vue')),
-  'fleet/car_energy_frame': page<NoParams>(() => import('./fleet/car_energy_frame.vue')),
-  'fleet/car_attestation': page<CarAttestationParams, { openCarRejectHintFrame(): void }>(() => import('./fleet/car_attestation.vue')),
-  'fleet/car_attestation_underway_frame': page<NoParams>(() => import('./fleet/car_attestation_underway_frame.vue')),
-  'fleet/car_attestation_reject_frame': page<NoParams>(() => import('./fleet/car_attestation_reject_frame.vue')),
-  'fleet/car_reject_hint_frame': page<{ auditCause?: string }>(() => import('./fleet/car_reject_hint_frame.vue')),
-  'fleet/my_car': page<NoParams, SearchWinExposed<'searchCar'>>(() => import('./fleet/my_car.vue')),
-  'fleet/my_car_frame': page<NoParams, MyCarFrameExposed>(() => import('./fleet/my_car_frame.vue')),
-  'fleet/my_driver_car': page<NoParams, SearchWinExposed<'searchCar'> & { openMyDriverCarHintFrame(): void }>(
-    () => import('./fleet/my_driver_car.vue'),
-  ),
-  'fleet/my_driver_car_frame': page<NoParams, MyDriverCarFrameExposed>(() => import('./fleet/my_driver_car_frame.vue')),
-  'fleet/my_driver_car_hint_frame': page<NoParams>(() => import('./fleet/my_driver_car_hint_frame.vue')),
-  'fleet/add_failure': page<AddFailureParams>(() => import('./fleet/add_failure.vue')),
-  'fleet/add_failure_frame': page<AddFailureParams>(() => import('./fleet/add_failure_frame.vue')),
 
   // the mall: shell, station map and city list, catalogue, product and store pages, goods search
   'mall/scmMain': page<PageParam, ScmMainExposed>(() => import('./mall/scmMain.vue')),
@@ -330,6 +339,81 @@ export const pages = {
   'account/notice_details_frame': page<{ res?: Notice }>(() => import('./account/notice_details_frame.vue')),
   'account/version_update_frame': page<VersionParam>(() => import('./account/version_update_frame.vue')),
   'account/version_download_frame': page<VersionParam>(() => import('./account/version_download_frame.vue')),
+  // station payment and cards: the scanner, the pay flow, the order list, oil and gas cards, the gas transfer
+  'settlement/order_scan': page<PageParam, { fnOpenCouple(text: string): void; back(): void }>(() => import('./settlement/order_scan.vue')),
+  'settlement/order_scan_frame': page(() => import('./settlement/order_scan_frame.vue')),
+  'settlement/bank_pay_hint_frame': page<{ name?: string }>(() => import('./settlement/bank_pay_hint_frame.vue')),
+  'settlement/order_confirm': page<{ data?: unknown }, PayHostExposed & { getPayPassword(): void; setPayInfo(order: GoodsPayLog): void; setGoodsType(type: unknown): void }>(
+    () => import('./settlement/order_confirm.vue'),
+  ),
+  'settlement/order_confirm_frame': page<{ data?: unknown }>(() => import('./settlement/order_confirm_frame.vue')),
+  'settlement/order_pay_frame': page<PayFrameParam, { setCard(card: PayCard): void }>(() => import('./settlement/order_pay_frame.vue')),
+  'settlement/order_card_frame': page<CardFrameParam>(() => import('./settlement/order_card_frame.vue')),
+  'settlement/order_password_frame': page<PasswordFrameParam>(() => import('./settlement/order_password_frame.vue')),
+  'settlement/order_abandon_frame': page<AbandonFrameParam>(() => import('./settlement/order_abandon_frame.vue')),
+  'settlement/order': page<PageParam, { reduction(): void }>(() => import('./settlement/order.vue')),
+  'settlement/order_frame': page<PageParam, { getOrderList(...args: unknown[]): void }>(() => import('./settlement/order_frame.vue')),
+  'settlement/order_filtrate_frame': page<{ name?: string }>(() => import('./settlement/order_filtrate_frame.vue')),
+  'settlement/order_success': page<OrderDetailParam>(() => import('./settlement/order_success.vue')),
+  'settlement/order_success_frame': page<OrderDetailParam>(() => import('./settlement/order_success_frame.vue')),
+  'settlement/order_wait': page<OrderDetailParam, PayHostExposed & { getPayPassword(payAmount: string, goodsType: string): void }>(
+    () => import('./settlement/order_wait.vue'),
+  ),
+  'settlement/order_wait_frame': page<OrderDetailParam>(() => import('./settlement/order_wait_frame.vue')),
+  'settlement/order_fail': page<OrderDetailParam>(() => import('./settlement/order_fail.vue')),
+  'settlement/order_fail_frame': page<OrderDetailParam>(() => import('./settlement/order_fail_frame.vue')),
+  'settlement/gas_card': page<CardWindowParam, CardWindowExposed>(() => import('./settlement/gas_card.vue')),
+  'settlement/gas_card_frame': page<CardWindowParam, { getGasList(text?: string): void }>(() => import('./settlement/gas_card_frame.vue')),
+  'settlement/oil_card': page<CardWindowParam, CardWindowExposed>(() => import('./settlement/oil_card.vue')),
+  'settlement/oil_card_frame': page<CardWindowParam, { getOilList(text?: string): void }>(() => import('./settlement/oil_card_frame.vue')),
+  'settlement/oil_issue_frame': page<{ id?: string; cardType?: unknown }>(() => import('./settlement/oil_issue_frame.vue')),
+  'settlement/oil_recovery_frame': page<{ id?: string }>(() => import('./settlement/oil_recovery_frame.vue')),
+  'settlement/oil_card_search': page<CardSearchParam, { eliminateVal(): void }>(() => import('./settlement/oil_card_search.vue')),
+  'settlement/oil_card_search_frame': page<CardSearchParam, { searchCard(text: string): void }>(() => import('./settlement/oil_card_search_frame.vue')),
+  'settlement/gift': page<{ name?: string }>(() => import('./settlement/gift.vue')),
+  'settlement/gift_frame': page(() => import('./settlement/gift_frame.vue')),
+  'settlement/gift_record': page<{ name?: string }>(() => import('./settlement/gift_record.vue')),
+  'settlement/gift_record_frame': page(() => import('./settlement/gift_record_frame.vue')),
+
+  // settlements and the waybill rating
+  'settlement/balance': page<PageParam, BalanceExposed>(() => import('./settlement/balance.vue')),
+  'settlement/balance_frame': page(() => import('./settlement/balance_frame.vue')),
+  'settlement/balance_list': page<{ index?: unknown }>(() => import('./settlement/balance_list.vue')),
+  'settlement/balance_not_frame': page(() => import('./settlement/balance_not_frame.vue')),
+  'settlement/balance_underway_frame': page(() => import('./settlement/balance_underway_frame.vue')),
+  'settlement/balance_complete_frame': page(() => import('./settlement/balance_complete_frame.vue')),
+  'settlement/balance_details': page<BalanceDetailsParam, BalanceDetailsExposed>(() => import('./settlement/balance_details.vue')),
+  'settlement/balance_details_frame': page<{ transportNum?: unknown }>(() => import('./settlement/balance_details_frame.vue')),
+  'settlement/balance_evaluate_hint_frame': page<{ transportId?: unknown }>(() => import('./settlement/balance_evaluate_hint_frame.vue')),
+  'freight/evaluate': page<EvaluateParam, { openEvaluateHintFrame(): void }>(() => import('./freight/evaluate.vue')),
+  'freight/evaluate_frame': page<EvaluateParam>(() => import('./freight/evaluate_frame.vue')),
+  'freight/evaluate_hint_frame': page(() => import('./freight/evaluate_hint_frame.vue')),
+  'freight/evaluate_complete': page<EvaluateCompleteParam>(() => import('./freight/evaluate_complete.vue')),
+  'freight/evaluate_complete_frame': page<EvaluateCompleteParam>(() => import('./freight/evaluate_complete_frame.vue')),
+
+  // bank cards: the list and unbinding, the pay-password pad, adding a card, the card's vehicles
+  'settlement/bank': page<BankParam, BankExposed>(() => import('./settlement/bank.vue')),
+  'settlement/bank_frame': page<BankParam, BankFrameExposed>(() => import('./settlement/bank_frame.vue')),
+  'settlement/bank_delete_hint_frame': page<{ id?: unknown }>(() => import('./settlement/bank_delete_hint_frame.vue')),
+  'settlement/bank_del_hint_frame': page<{ id?: unknown }>(() => import('./settlement/bank_del_hint_frame.vue')),
+  'settlement/bank_add_password_frame': page<BankParam>(() => import('./settlement/bank_add_password_frame.vue')),
+  'settlement/bank_add': page<BankParam, PhotoWinExposed>(() => import('./settlement/bank_add.vue')),
+  'settlement/bank_add_frame': page<BankParam, PhotoFormExposed & { setBankInfo(row: BankRow): void }>(() => import('./settlement/bank_add_frame.vue')),
+  'settlement/bank_list': page(() => import('./settlement/bank_list.vue')),
+  'settlement/bank_list_frame': page(() => import('./settlement/bank_list_frame.vue')),
+  'settlement/bank_add_failure': page(() => import('./settlement/bank_add_failure.vue')),
+  'settlement/bank_add_failure_frame': page(() => import('./settlement/bank_add_failure_frame.vue')),
+  'settlement/bank_car': page<{ id?: unknown }, { openHint(): void }>(() => import('./settlement/bank_car.vue')),
+  'settlement/bank_car_frame': page<{ id?: unknown }, { getBankCarList(winName?: string): void; relieveBinding(): void }>(
+    () => import('./settlement/bank_car_frame.vue'),
+  ),
+  'settlement/bank_car_hint_frame': page(() => import('./settlement/bank_car_hint_frame.vue')),
+  'settlement/bank_car_add': page<{ bankCardId?: unknown }, { openBankCarAddHint(carId: unknown): void }>(() => import('./settlement/bank_car_add.vue')),
+  'settlement/bank_car_add_frame': page<{ bankCardId?: unknown }, { bingingBankCar(carId: unknown): void }>(
+    () => import('./settlement/bank_car_add_frame.vue'),
+  ),
+  'settlement/bank_car_add_hint_frame': page<{ carId?: unknown }>(() => import('./settlement/bank_car_add_hint_frame.vue')),
+
   // vehicles: adding, pickers, audit pages, the vehicle lists; the result page
 } satisfies Record<string, PageLoader | PageEntry>;
 
@@ -345,18 +429,10 @@ interface PlannedPages {
   // vehicles
   'fleet/change_car': PageTypes<{ winName: string; data: Car }>;
   'freight/issue_record': PageTypes;
-  'settlement/order_scan': PageTypes;
-  'settlement/balance': PageTypes;
   // opened or called by the hall, applications, routes and vehicle location
   'fleet/change_driver': PageTypes<ChangeDriverParam>;
   'freight/car_issue_details': PageTypes;
   'freight/car_issue_details_frame': PageTypes<PageParam, PickFormExposed>;
-  'settlement/order': PageTypes;
-  'settlement/bank': PageTypes<{ certMode?: unknown }>;
-  'settlement/gas_card': PageTypes<{ certType?: unknown }>;
-  'settlement/oil_card': PageTypes<{ certType?: unknown }>;
-  'freight/circuit': PageTypes;
-  // opened or called by the hall, applications, routes and vehicle location
   // reached from the repair orders and the pay-password overlay
   'mall/payMethod': PageTypes;
   'mall/payResult': PageTypes<{ allCheckMoney?: unknown; orderNumber?: unknown; from?: unknown }>;
@@ -365,7 +441,6 @@ interface PlannedPages {
   'mall/scmMine': PageTypes<PageParam, { fnGetAccount(): void }>;
   'mall/confirmOrder': PageTypes<ConfirmOrderParam>;
   // opened or called from the waybill details and the delivery hint
-  'account/info_frame': PageTypes<PageParam, { getInfoList(text: string): void }>;
 }
 
 type Declared<T> = { [K in keyof T]: T[K] extends PageEntry<infer P, infer E> ? PageTypes<P, E> : never };

@@ -1,8 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { sim } from '../../platform';
 import { Constant } from '../../core/constant';
 import { backKey } from '../../platform/shell/shell';
-import { ctxOf, frameNames, settle, tap, toasts, until, win, windowNames } from '../../../test/pageShell';
+import { ctxOf, frameNames, settle, tap, toasts, win, windowNames } from '../../../test/pageShell';
 import { calls, mountsOf } from '../../../test/stubPages';
 import { inFrame, inWin, openAsOwner, textIn, useWaybillTest } from './waybill_harness';
 
@@ -157,9 +157,10 @@ describe('actions', () => {
     await tap(inWin(DETAILS, '[data-abnormal]'));
     expect(mountsOf('abnormal_feedback').map((m) => m.pageParam)).toEqual([{ waybillId: '50003' }]);
     await tap(inFrame(DETAILS, FRAME, '[data-photo="start"]'));
-    // The viewer's code loads with its first use.
-    await until(() => !!document.querySelector('.van-image-preview img'));
-    expect(document.querySelector('.van-image-preview img')?.getAttribute('src')).toBe(`${Constant.BASE_URL_IMG}waybill/50003/start.svg`);
+    // the viewer's code loads with its first use
+    await vi.waitFor(() =>
+      expect(document.querySelector('.van-image-preview img')?.getAttribute('src')).toBe(`${Constant.BASE_URL_IMG}waybill/50003/start.svg`),
+    );
   });
 
   it('"查看磅单" without a picture on file', async () => {

@@ -29,7 +29,7 @@ describe('the station home', () => {
   it('three lists of types 1, 3, 2; a swipe moves the highlight, a nav tap the group', async () => {
     await openOverMain(SHELL);
     await until(() => t.control.requests(STATIONS).length === 3);
-    expect(t.control.requests(STATIONS).map((r) => r.body.type)).toEqual([1, 3, 2]);
+    expect(t.control.requests(STATIONS).map((r) => (r.body as { type?: unknown }).type)).toEqual([1, 3, 2]);
     expect(stationGroup().index).toBe(0);
 
     swipeGroup('scmMain', 'station', 1);
