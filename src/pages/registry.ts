@@ -413,8 +413,6 @@ export const pages = {
     () => import('./settlement/bank_car_add_frame.vue'),
   ),
   'settlement/bank_car_add_hint_frame': page<{ carId?: unknown }>(() => import('./settlement/bank_car_add_hint_frame.vue')),
-
-  // vehicles: adding, pickers, audit pages, the vehicle lists; the result page
 } satisfies Record<string, PageLoader | PageEntry>;
 
 /**
@@ -436,11 +434,11 @@ interface PlannedPages {
   // reached from the repair orders and the pay-password overlay
   'mall/payMethod': PageTypes;
   'mall/payResult': PageTypes<{ allCheckMoney?: unknown; orderNumber?: unknown; from?: unknown }>;
+  // opened or called from the waybill details and the delivery hint
   // the mall's cart, mine tab and checkout
   'mall/shoppingCart': PageTypes<PageParam, ShoppingCartExposed>;
   'mall/scmMine': PageTypes<PageParam, { fnGetAccount(): void }>;
   'mall/confirmOrder': PageTypes<ConfirmOrderParam>;
-  // opened or called from the waybill details and the delivery hint
 }
 
 type Declared<T> = { [K in keyof T]: T[K] extends PageEntry<infer P, infer E> ? PageTypes<P, E> : never };
