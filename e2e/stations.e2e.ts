@@ -173,3 +173,18 @@ test('location refused: the alert, and "关闭" closes the shell', async ({ page
   await page.locator('.van-dialog').getByRole('button', { name: '关闭' }).click();
   await expect.poll(() => topWindow(page)).toBe('main');
 });
+
+test('paying an order opened from the list reloads the list', async ({ page }) => {
+  await signIn(page, '13800000004');
+  await openWin(page, 'repairOrder', 'stations/repairOrder');
+  const frame = frameOf(page, 'repairOrder', 'repairOrder_frame');
+  const row = frame.locator('[data-order-row]', { hasText: '顺达重卡维修站' }).filter({ hasText: '￥80' });
+  await expect(row.locator('[data-state]')).toHaveText('待支付');
+  await row.click();
+  await expect.poll(() => topWindow(page)).toBe('orderDetails');
+  await page.locator('[data-win="orderDetails"]').getByRole('button', { name: '立即付款' }).click();
+  const overlay = page.locator('[data-frame="inputPsd"]');
+  await overlay.locator('[data-field="payPwd"]').fill('123456');
+  await overlay.getByRole('button', { name: '付款' }).click();
+  await expect(row.locator('[data-state]')).toHaveText('已完成');
+});
