@@ -106,10 +106,11 @@ export const REPAIR_STATION_PLACES: Record<string, Partial<StationRecord>> = {
     isActivity: '1',
     promotionInfo: RISKY_PROMOTION,
     pictureUrlJoint: 'station/repair1.svg,station/repair2.svg,goods/brake_pad.svg',
+    address: '郑州市金水区示例路88号',
     longitude: 113.6554,
     latitude: 34.7666,
   },
-  '3002': { businessState: '1', longitude: 113.5854, latitude: 34.7166 },
+  '3002': { businessState: '1', address: '郑州市中原区物流园3号', longitude: 113.5854, latitude: 34.7166 },
 };
 
 const ITEMS: ServiceItem[] = [
