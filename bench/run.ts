@@ -14,8 +14,9 @@ import { buildServer } from '../dev-services/server';
 import { hallFigures } from './hall';
 import jsQR from 'jsqr';
 import { qrLuma } from '../dev-services/seed/qr';
-import { vehicleListFigures } from './vehicles';
 import { mallFigures } from './mall';
+import { stationFigures } from './stations';
+import { vehicleListFigures } from './vehicles';
 
 const dist = resolve(import.meta.dirname, '../dist');
 const LOADS = Number(process.env.BENCH_LOADS ?? 7);
@@ -131,10 +132,11 @@ async function main(): Promise<void> {
     line('heap growth over 100 window open/close cycles', `${(heap / 1024 / 1024).toFixed(2)} MB`, '< 2 MB', heap < 2 * 1024 * 1024);
 
     await hallFigures(browser, appServer.address, dist);
+    await mallFigures(browser, appServer.address, dist);
+    await stationFigures(browser, appServer.address);
     const cars = await vehicleListFigures(browser, appServer.address, appServer.control);
     line('my_car keystroke to rows repainted, median of 20', `${cars.keystroke.toFixed(1)} ms`, '< 50 ms', cars.keystroke < 50);
     line('my_car bottom step appending 10 rows at 1,000 shown, median of 5', `${cars.bottomStep.toFixed(1)} ms`, '< 16 ms', cars.bottomStep < 16);
-    await mallFigures(browser, appServer.address, dist);
   } finally {
     await browser.close();
     await appServer.app.close();

@@ -193,11 +193,11 @@ export const mallArea = defineArea<MallState>({
       ({ state, actorId }) => (actorId ? cartView(state, actorId) : []),
     ),
     {
-      // {showSite 3, page, limit}: the mall's banner pictures.
+      // {showSite 3, page, limit}: the mall's banner pictures; 4: the station home's.
       path: 'supply/turnsImgController/selectTurnsImg',
       channel: 'encrypted',
       fields: { showSite: 'number', page: 'number', limit: 'number' },
-      handle: ({ state, body }) => ok({ data: String(body.showSite) === '3' ? state.banners.map((b) => ({ ...b })) : [] }),
+      handle: ({ state, body }) => ok({ data: ['3', '4'].includes(String(body.showSite)) ? state.banners.map((b) => ({ ...b })) : [] }),
     },
     {
       path: 'supply/sgShopping/getShoppingProductSort',

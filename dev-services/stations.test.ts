@@ -6,6 +6,7 @@ import { channelToken, encryptedCall } from './testClient';
 import { DEMO_PAY_PASSWORD, md5Hex } from './seed/accounts';
 import type { CoreState } from './channel/contract';
 import type { StationsState } from './stations';
+import { COINS_PER_YUAN } from './seed/stations';
 
 const C = 'supply/sgSsRepairOrderController/';
 const E = 'supply/sgShoppingEvaluateController/';
@@ -156,7 +157,7 @@ describe('coin conversion', () => {
   it('turns yuan of gas balance into coins', async () => {
     const before = coins();
     expect(code(await convert({}))).toBe('200');
-    expect(coins()).toBe(before + 100);
+    expect(coins()).toBe(before + 10 * COINS_PER_YUAN);
     expect(control.state<CoreState>('core').accounts.get('10004')!.gasScaleBalance).toBe(1490);
   });
 
@@ -167,5 +168,86 @@ describe('coin conversion', () => {
     ['more than the balance', { gasMoney: '99999' }, '气卡余额不足'],
   ])('refuses %s', async (_n, over, text) => {
     expect((await convert(over)).env.data).toBe(text);
+  });
+});
+
+describe('the station directory', () => {
+  type Page = { total: number; pages: number; list: Array<Record<string, unknown>> };
+  const list = async (body: Record<string, unknown>) => ((await call('supply/StationController/selectStation', body)).payload as { data: Page }).data;
+  const near = { nlongitude: 113.6254, nlatitude: 34.7466 };
+
+  it.each([
+    [1, 23, 3],
+    [3, 10, 1],
+    [2, 3, 1],
+  ])('type %s has %s stations over %s pages, nearest first, with the distance from the point', async (type, total, pages) => {
+    const page = await list({ page: 1, limit: 10, type, ...near });
+    expect([page.total, page.pages]).toEqual([total, pages]);
+    const d = page.list.map((s) => Number(s.distance));
+    expect(d).toEqual([...d].sort((a, b) => a - b));
+    expect(page.list.every((s) => String(s.type) === String(type))).toBe(true);
+  });
+
+  it('without a point, or by name across every type, the distance is empty', async () => {
+    const page = await list({ page: 1, limit: 10, type: 1 });
+    expect(page.list[0].distance).toBe('');
+    const found = await list({ page: 1, limit: 50, name: '站', nlongitude: '', nlatitude: '' });
+    expect(new Set(found.list.map((s) => s.type)).size).toBeGreaterThan(1);
+  });
+
+  it('details by type: fuels, or items with categories, the score and the comments', async () => {
+    const gas = (await call('supply/StationController/selectStationDetails', { sgStationCompanyId: '601', type: '1', stationId: '4101' })).payload as Record<string, unknown>;
+    expect((gas.data as unknown[]).length).toBe(4);
+    expect(gas.sortlist).toBeUndefined();
+    const repair = (await call('supply/StationController/selectStationDetails', { sgStationCompanyId: '501', type: '2', stationId: '3001' })).payload as Record<string, unknown>;
+    expect(repair).toMatchObject({ ShoppingEvaluateScore: 4.5, stationCompany: { componyName: expect.any(String) } });
+    expect((repair.shoppingEvaluateList as unknown[]).length).toBe(1);
+    const bare = (await call('supply/StationController/selectStationDetails', { sgStationCompanyId: '602', type: '3', stationId: '4201' })).payload as Record<string, unknown>;
+    expect(bare.stationCompany).toBeUndefined();
+  });
+
+  it('comments page by station: twelve at 3002', async () => {
+    const p = ((await call('supply/StationController/selectShoppingEvaluateList', { page: 2, limit: 10, stationId: '3002' })).payload as { data: Page }).data;
+    expect([p.total, p.pages, p.list.length]).toEqual([12, 2, 2]);
+  });
+});
+
+describe('the repair-order list', () => {
+  type Page = { total: number; pages: number; list: Array<{ orderState: string; createDate: string; orderNo: string }> };
+  const orders = async (body: Record<string, unknown>) =>
+    ((await call(`${C}selectSgSsRepairOrder`, { draweeId: '10004', page: 1, limit: 10, ...body })).payload as { data: Page }).data;
+  const day = (offset: number) => {
+    const d = new Date(Date.now() - offset * 86_400_000);
+    return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+  };
+
+  it('pages the user’s orders, by state, by date range and by number', async () => {
+    const all = await orders({});
+    expect([all.total, all.pages]).toEqual([11, 2]);
+    expect((await orders({ orderState: '0' })).list.every((o) => o.orderState === '0')).toBe(true);
+    const yesterday = await orders({ orderState: '', startTime: `${day(1)} 00:00:00`, endTime: `${day(1)} 23:59:59` });
+    expect(yesterday.list.map((o) => o.orderNo)).toEqual(['WX000000000012']);
+    expect((await orders({ orderNo: '200001' })).list.map((o) => o.orderNo)).toEqual(['WX202612200001']);
+  });
+});
+
+describe('the coin offer, the account and the records', () => {
+  it('offers 50 and 100 yuan at 5 coins a yuan; a conversion shows in the records and the account', async () => {
+    const offer = (await call('supply/sgStationGasMoneyController/selectSConfigConstants', {})).payload;
+    expect(offer).toEqual({ data: { '100': 500, '50': 250 }, conversionConstant: 5 });
+    await call('supply/sgStationGasMoneyController/dbTransformation', { userId: '10004', payPwd: PWD, gasMoney: '50' });
+    const records = (await call('supply/sgStationGasMoneyController/selectStationGasMoney', { page: 1, limit: 10, userId: '10004' })).payload as { data: { list: unknown[] } };
+    expect(records.data.list).toEqual([expect.objectContaining({ money: 50, changeNum: 250 })]);
+    const account = (await call('supply/uAccount/listAccountbyUserId', { userId: '10004' })).payload as { data: { supplyCurrency: number } };
+    expect(account.data.supplyCurrency).toBe(550);
+  });
+
+  it.each([
+    ['a wrong password', { payPwd: md5Hex('000000') }, '支付密码错误'],
+    ['zero', { gasMoney: '0' }, '转换金额错误'],
+    ['more than the gas balance', { gasMoney: '99999' }, '气卡余额不足'],
+  ])('refuses %s', async (_name, over, message) => {
+    const a = await call('supply/sgStationGasMoneyController/dbTransformation', { userId: '10004', payPwd: PWD, gasMoney: '10', ...over });
+    expect([code(a), a.env.message]).toEqual(['203', message]);
   });
 });

@@ -6,7 +6,9 @@ import { defineArea, type CoreState, type Envelope } from './channel/contract';
 import { fail, ok } from './channel/envelope';
 import { fieldText } from './channel/fields';
 import { accountOf } from './seed/accounts';
+import { detailsOf, moreEvaluations, REPAIR_STATION_PLACES, seedDirectory } from './seed/station_directory';
 import {
+  COIN_OFFER,
   COINS_PER_YUAN,
   seedEvaluations,
   seedRepairOrders,
@@ -51,6 +53,34 @@ export const BAD_AMOUNT = '转换金额错误';
 export const GAS_SHORT = '气卡余额不足';
 
 const refuse = (message: string): Envelope => fail('203', message);
+
+const round2 = (n: number) => Math.round(n * 100) / 100;
+
+/** Kilometres between two points on the sphere. */
+function km(a: { lon: number; lat: number }, b: { lon: number; lat: number }): number {
+  const rad = Math.PI / 180;
+  const dLat = (b.lat - a.lat) * rad;
+  const dLon = (b.lon - a.lon) * rad;
+  const h = Math.sin(dLat / 2) ** 2 + Math.cos(a.lat * rad) * Math.cos(b.lat * rad) * Math.sin(dLon / 2) ** 2;
+  return 2 * 6371 * Math.asin(Math.sqrt(h));
+}
+
+/** A point sent as two numbers (or numeric texts); none when either is absent or empty. */
+function pointOf(body: Record<string, unknown>): { lon: number; lat: number } | undefined {
+  const lon = fieldText(body.nlongitude);
+  const lat = fieldText(body.nlatitude);
+  if (lon === '' || lat === '' || !Number.isFinite(Number(lon)) || !Number.isFinite(Number(lat))) return undefined;
+  return { lon: Number(lon), lat: Number(lat) };
+}
+
+/** One page of rows as a `PageList`. */
+function pageList<T>(rows: T[], body: Record<string, unknown>): { total: number; pages: number; list: T[] } {
+  const limit = Math.max(1, Number(body.limit) || 10);
+  const page = Math.max(1, Number(body.page) || 1);
+  return { total: rows.length, pages: Math.ceil(rows.length / limit), list: rows.slice((page - 1) * limit, page * limit) };
+}
+
+const dayOf = (text: string) => text.slice(0, 10);
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
@@ -121,9 +151,100 @@ export const stationsArea = defineArea<StationsState>({
     for (const e of seedEvaluations(settings.BASE_SCM_URL)) {
       comments.set(e.sgShoppingStoreId, [...(comments.get(e.sgShoppingStoreId) ?? []), e]);
     }
-    return { stations: seedStations(), orders: seedRepairOrders(), comments, conversions: [] };
+    for (const e of moreEvaluations(settings.BASE_SCM_URL)) {
+      comments.set(e.sgShoppingStoreId, [...(comments.get(e.sgShoppingStoreId) ?? []), e]);
+    }
+    const repair = seedStations().map((st) => ({ ...st, ...REPAIR_STATION_PLACES[st.id] }));
+    return { stations: [...seedDirectory(), ...repair], orders: seedRepairOrders(), comments, conversions: [] };
   },
   endpoints: [
+    {
+      // {page, limit, type?, name?, nlongitude?, nlatitude?}: stations nearest first, with their distance.
+      path: 'supply/StationController/selectStation',
+      channel: 'encrypted',
+      fields: { page: 'number', limit: 'number', type: 'number', name: 'text' },
+      handle: ({ state, body }) => {
+        const at = pointOf(body);
+        const type = fieldText(body.type);
+        const name = fieldText(body.name);
+        const rows = state.stations
+          .filter((st) => (type === '' || st.type === type) && (name === '' || st.name.includes(name)))
+          .map((st) => ({ ...st, distance: at ? round2(km(at, { lon: st.longitude, lat: st.latitude })) : '' }))
+          .sort((a, b) => Number(a.distance || 0) - Number(b.distance || 0));
+        return ok({ data: pageList(rows, body) });
+      },
+    },
+    {
+      // {sgStationCompanyId, type, stationId}: fuels, or items by category with the store's rating.
+      path: 'supply/StationController/selectStationDetails',
+      channel: 'encrypted',
+      fields: { sgStationCompanyId: 'text', stationId: 'text' },
+      refusals: [refuse('站点不存在')],
+      handle: ({ state, body }) => {
+        const found = state.stations.find((st) => st.id === fieldText(body.stationId));
+        if (!found) return refuse('站点不存在');
+        const d = detailsOf(found);
+        if (found.type === '1') return ok({ data: structuredClone(d.fuels ?? []) });
+        return ok({
+          data: structuredClone(d.items ?? []),
+          sortlist: structuredClone(d.sortlist ?? []),
+          ...(d.componyName === undefined ? {} : { stationCompany: { componyName: d.componyName } }),
+          ShoppingEvaluateScore: d.score ?? 0,
+          shoppingEvaluateList: structuredClone((state.comments.get(found.id) ?? []).slice(0, 2)),
+        });
+      },
+    },
+    {
+      path: 'supply/StationController/selectShoppingEvaluateList',
+      channel: 'encrypted',
+      fields: { page: 'number', limit: 'number', stationId: 'text' },
+      handle: ({ state, body }) => ok({ data: pageList(structuredClone(state.comments.get(fieldText(body.stationId)) ?? []), body) }),
+    },
+    {
+      // {draweeId, page, limit, orderState?, startTime?, endTime?, orderNo?}: the user's orders, newest first.
+      path: 'supply/sgSsRepairOrderController/selectSgSsRepairOrder',
+      channel: 'encrypted',
+      actor: 'draweeId',
+      fields: { draweeId: 'text', page: 'number', limit: 'number', orderState: 'text', startTime: 'text', endTime: 'text', orderNo: 'text' },
+      handle: ({ state, body, actorId }) => {
+        const want = fieldText(body.orderState);
+        const from = dayOf(fieldText(body.startTime));
+        const to = dayOf(fieldText(body.endTime));
+        const no = fieldText(body.orderNo);
+        const rows = state.orders
+          .filter((o) => o.draweeId === actorId)
+          .filter((o) => want === '' || (want === '1' ? o.orderState === '1' || o.orderState === '3' : o.orderState === want))
+          .filter((o) => (from === '' || dayOf(o.createDate) >= from) && (to === '' || dayOf(o.createDate) <= to))
+          .filter((o) => no === '' || o.orderNo.includes(no))
+          .sort((a, b) => b.createDate.localeCompare(a.createDate))
+          .map(orderView);
+        return ok({ data: pageList(rows, body) });
+      },
+    },
+    {
+      // {userId}: the money account on the supply-chain channel.
+      path: 'supply/uAccount/listAccountbyUserId',
+      channel: 'encrypted',
+      actor: 'userId',
+      fields: { userId: 'text' },
+      handle: ({ core, actorId }) => {
+        const a = accountOf(core.accounts, String(actorId));
+        return ok({ data: { userId: a.userId, gasScaleBalance: a.gasScaleBalance, supplyCurrency: a.supplyCurrency, cashBalance: a.cashBalance } });
+      },
+    },
+    {
+      path: 'supply/sgStationGasMoneyController/selectSConfigConstants',
+      channel: 'encrypted',
+      handle: () => ok({ data: { ...COIN_OFFER }, conversionConstant: COINS_PER_YUAN }),
+    },
+    {
+      path: 'supply/sgStationGasMoneyController/selectStationGasMoney',
+      channel: 'encrypted',
+      actor: 'userId',
+      fields: { page: 'number', limit: 'number', userId: 'text' },
+      handle: ({ state, body, actorId }) =>
+        ok({ data: pageList(state.conversions.filter((c) => c.userId === actorId).map(({ userId: _u, ...c }) => c), body) }),
+    },
     {
       // By number {orderNo, isr: "0", draweeId} (a scanned code), or by key {id} (the list).
       path: 'supply/sgSsRepairOrderController/selectSgSsRepairOrderById',
@@ -228,6 +349,8 @@ export const stationsArea = defineArea<StationsState>({
       path: 'supply/sgStationGasMoneyController/dbTransformation',
       channel: 'encrypted',
       actor: 'userId',
+      fields: { userId: 'text', payPwd: 'text', gasMoney: 'text' },
+      refusals: [refuse(PAY_PWD_WRONG), refuse(BAD_AMOUNT), refuse(GAS_SHORT)],
       handle: ({ state, core, body, actorId }) => {
         if (!actorId) return refuse(ORDER_UNKNOWN);
         const wrong = checkPayPwd(core, actorId, body.payPwd);

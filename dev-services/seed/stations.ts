@@ -63,7 +63,10 @@ export interface EvaluateRecord {
 }
 
 /** Coins given per yuan of gas balance. */
-export const COINS_PER_YUAN = 10;
+export const COINS_PER_YUAN = 5;
+
+/** The offered conversions: yuan to coins. */
+export const COIN_OFFER: Record<string, number> = { '100': 500, '50': 250 };
 
 export const OWNER_ID = '10004';
 
@@ -156,8 +159,24 @@ export function seedRepairOrders(): RepairOrderRecord[] {
     order({ id: '9006', orderNo: 'WX202612150006', orderState: '3', totalPrice: 466, goods: [GOODS[1]], createDate: '2026-12-15 08:45:00' }),
     // Rated, no reply yet.
     order({ id: '9007', orderNo: 'WX202612140007', orderState: '3', totalPrice: 68, name: '顺达重卡维修站', sgStationId: '3002', createDate: '2026-12-14 16:20:00' }),
+    ...datedOrders(new Date()),
     // Another user's order.
     order({ id: '9008', orderNo: 'WX202612200008', orderState: '0', totalPrice: 50, draweeId: '10005' }),
+  ];
+}
+
+const stamp = (d: Date) =>
+  `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')} 10:00:00`;
+
+/** Paid orders dated today, yesterday, last month and last year, for the date filter. */
+function datedOrders(now: Date): RepairOrderRecord[] {
+  const day = 86_400_000;
+  const ago = (days: number) => stamp(new Date(now.getTime() - days * day));
+  return [
+    order({ id: '9011', orderNo: 'WX000000000011', orderState: '1', totalPrice: 35, createDate: ago(0), name: '顺达重卡维修站', sgStationId: '3002' }),
+    order({ id: '9012', orderNo: 'WX000000000012', orderState: '1', totalPrice: 45, createDate: ago(1) }),
+    order({ id: '9013', orderNo: 'WX000000000013', orderState: '2', totalPrice: 55, createDate: ago(40) }),
+    order({ id: '9014', orderNo: 'WX000000000014', orderState: '1', totalPrice: 65, createDate: `${now.getFullYear() - 1}-06-15 09:00:00` }),
   ];
 }
 

@@ -68,6 +68,8 @@ export interface NestedOptions<Row> extends CommonOptions<Row> {
   emptyCode?: number | string;
   /** The footer after the last page (default "没有更多信息了"). */
   endText?: string;
+  /** The footer while pages remain (default "加载更多...."). */
+  moreText?: string;
 }
 
 export type PagedListOptions<Row> = FlatOptions<Row> | NestedOptions<Row>;
@@ -133,6 +135,7 @@ export function createPagedList<Row = unknown>(page: PageContext, options: Paged
   const nested = options.form === 'nested';
   const showsIndicator = options.indicator ?? !nested;
   const endText = (nested && (options as NestedOptions<Row>).endText) || END_TEXT;
+  const moreText = (nested && (options as NestedOptions<Row>).moreText) || MORE_TEXT;
   const mapRow = options.mapRow ?? ((raw: unknown) => raw as Row);
 
   const state = reactive<PagingState>({
@@ -175,7 +178,7 @@ export function createPagedList<Row = unknown>(page: PageContext, options: Paged
     if (num(field(list, 'total')) > 0) {
       state.totalPageNum = num(field(list, 'pages'));
       addRows(field(list, 'list'), req.replace);
-      footer.value = state.pageNum >= state.totalPageNum ? endText : MORE_TEXT;
+      footer.value = state.pageNum >= state.totalPageNum ? endText : moreText;
     } else {
       showEmpty();
     }

@@ -38,6 +38,8 @@ import type { ConfirmOrderParam } from './mall/buy_now';
 import type { OrderDetailsParam, RepairOrder } from './stations/repair_order';
 import type { Driver } from './fleet/driver';
 import type { Waybill } from './freight/waybill';
+import type { StationShellExposed } from './stations/station_shell';
+import type { StationDetailsParam } from './stations/station';
 import type { CardFrameParam, PasswordFrameParam, PayCard, PayFrameParam, PayHostExposed, AbandonFrameParam } from './settlement/pay_host';
 import type { GoodsPayLog, OrderDetailParam } from './settlement/pay_order';
 import type { CardWindowExposed, CardWindowParam } from './settlement/oil_gas_card';
@@ -50,6 +52,8 @@ import type { BalanceDetailsExposed, BalanceDetailsParam, BalanceExposed } from 
 import type { EvaluateCompleteParam, EvaluateParam } from './freight/evaluate';
 import type { BankExposed, BankFrameExposed, BankParam } from './settlement/bank_cards';
 import type { BankRow } from './settlement/bank_table';
+
+type SearchParam = { type?: string; nlongitude?: unknown; nlatitude?: unknown };
 
 /** The two version dialogs: the new version and its package path. */
 type VersionParam = { appVerNum?: string; appUrl?: string };
@@ -311,6 +315,56 @@ export const pages = {
     () => import('./fleet/change_driver_hint_frame.vue'),
   ),
 
+  // the mall: shell, station map and city list, catalogue, product and store pages, goods search
+  'mall/scmMain': page<PageParam, ScmMainExposed>(() => import('./mall/scmMain.vue')),
+  'mall/scmHome': page<PageParam, { fnSetNewData(city: string): void }>(() => import('./mall/scmHome.vue')),
+  'mall/scm_supply_city': page(() => import('./mall/scm_supply_city.vue')),
+  'mall/scm_supply_city_frame': page(() => import('./mall/scm_supply_city_frame.vue')),
+  'mall/shoppingMall': page<{ headerH?: number; footerH?: number }, { setTop(headerH: number): void }>(() => import('./mall/shoppingMall.vue')),
+  'mall/productList': page<
+    { sgShoppingProductSortId?: string },
+    { onByIdGetList(id: string): void; onByPriceGetList(low?: string, high?: string): void; openGoodDetails(id: string): void }
+  >(() => import('./mall/productList.vue')),
+  'mall/goodDetails': page<{ id?: string }, { fnIsCollect(isFocus: unknown, id: unknown): void }>(() => import('./mall/goodDetails.vue')),
+  'mall/goodDetails_frame': page<
+    { headerHeight?: number; id?: string },
+    { fnGetGoodDetails(): void; fnGetNewData(id: string): void; fnGoShop(): void; fnCallTel(): void; fnBuyNow(): void }
+  >(() => import('./mall/goodDetails_frame.vue')),
+  'mall/merchantDetails': page<{ goodInfo?: string }>(() => import('./mall/merchantDetails.vue')),
+  'mall/merchantDetails_frame': page<{ headerHeight?: number; goodInfo?: string }>(() => import('./mall/merchantDetails_frame.vue')),
+  'mall/searchGoods': page<PageParam>(() => import('./mall/searchGoods.vue')),
+  'mall/searchGoods_frame': page<PageParam, { onByNameGetList(value?: string): void; openGoodDetails(id: string): void }>(
+    () => import('./mall/searchGoods_frame.vue'),
+  ),
+
+  // station services: the shell and its home, station lists, details, comments, search, the
+  // repair-order list and its date panel, coin conversion
+  'stations/scmMain': page<PageParam, StationShellExposed>(() => import('./stations/scmMain.vue')),
+  'stations/home': page<{ headerH?: number; footerH?: number }>(() => import('./stations/home.vue')),
+  'stations/stationList': page<{ type?: number }>(() => import('./stations/stationList.vue')),
+  'stations/stationDetails': page<StationDetailsParam>(() => import('./stations/stationDetails.vue')),
+  'stations/stationDetails_frame': page<StationDetailsParam>(() => import('./stations/stationDetails_frame.vue')),
+  'stations/activityDetails': page<{ txt?: string }>(() => import('./stations/activityDetails.vue')),
+  'stations/activityDetails_frame': page<{ txt?: string }>(() => import('./stations/activityDetails_frame.vue')),
+  'stations/proDetails': page<{ pics?: string }>(() => import('./stations/proDetails.vue')),
+  'stations/proDetails_frame': page<{ pics?: string }>(() => import('./stations/proDetails_frame.vue')),
+  'stations/commentList': page<{ stationId?: string }>(() => import('./stations/commentList.vue')),
+  'stations/commentList_frame': page<{ stationId?: string }>(() => import('./stations/commentList_frame.vue')),
+  'stations/commentDetails': page<{ datas?: string; time?: string }>(() => import('./stations/commentDetails.vue')),
+  'stations/commentDetails_frame': page<{ datas?: string; time?: string }>(() => import('./stations/commentDetails_frame.vue')),
+  'stations/search': page<SearchParam>(() => import('./stations/search.vue')),
+  'stations/search_frame': page<SearchParam, { onByNameGetList(value?: string): void }>(() => import('./stations/search_frame.vue')),
+  'stations/repairOrder': page<PageParam, { fnStorageIndex(index: string): void; setFlag(): void; fnSwitchTab(key: number, value: string): void; closePage(): void }>(
+    () => import('./stations/repairOrder.vue'),
+  ),
+  'stations/repairOrder_frame': page<PageParam, { refreshList(): void; fnToIndexs(value: string): void; fnRefresh(startTime: string, endTime: string): void }>(
+    () => import('./stations/repairOrder_frame.vue'),
+  ),
+  'stations/screen_frame': page<{ toIndex?: string }>(() => import('./stations/screen_frame.vue')),
+  'stations/currency': page<{ supplyCurrency?: unknown }, { fnGetAccount(flag?: string): void }>(() => import('./stations/currency.vue')),
+  'stations/currencyList': page(() => import('./stations/currencyList.vue')),
+  'stations/currencyList_frame': page(() => import('./stations/currencyList_frame.vue')),
+
   // account pages: registration, passwords, pay password, settings, profile, the statistics and
   // personal-centre tabs, inbox, notices, version update
   'account/register': page<{ name?: string }>(() => import('./account/register.vue')),
@@ -423,30 +477,6 @@ export const pages = {
     () => import('./settlement/bank_car_add_frame.vue'),
   ),
   'settlement/bank_car_add_hint_frame': page<{ carId?: unknown }>(() => import('./settlement/bank_car_add_hint_frame.vue')),
-
-  // vehicles: adding, pickers, audit pages, the vehicle lists; the result page
-
-  // the mall: shell, station map and city list, catalogue, product and store pages, goods search
-  'mall/scmMain': page<PageParam, ScmMainExposed>(() => import('./mall/scmMain.vue')),
-  'mall/scmHome': page<PageParam, { fnSetNewData(city: string): void }>(() => import('./mall/scmHome.vue')),
-  'mall/scm_supply_city': page(() => import('./mall/scm_supply_city.vue')),
-  'mall/scm_supply_city_frame': page(() => import('./mall/scm_supply_city_frame.vue')),
-  'mall/shoppingMall': page<{ headerH?: number; footerH?: number }, { setTop(headerH: number): void }>(() => import('./mall/shoppingMall.vue')),
-  'mall/productList': page<
-    { sgShoppingProductSortId?: string },
-    { onByIdGetList(id: string): void; onByPriceGetList(low?: string, high?: string): void; openGoodDetails(id: string): void }
-  >(() => import('./mall/productList.vue')),
-  'mall/goodDetails': page<{ id?: string }, { fnIsCollect(isFocus: unknown, id: unknown): void }>(() => import('./mall/goodDetails.vue')),
-  'mall/goodDetails_frame': page<
-    { headerHeight?: number; id?: string },
-    { fnGetGoodDetails(): void; fnGetNewData(id: string): void; fnGoShop(): void; fnCallTel(): void; fnBuyNow(): void }
-  >(() => import('./mall/goodDetails_frame.vue')),
-  'mall/merchantDetails': page<{ goodInfo?: string }>(() => import('./mall/merchantDetails.vue')),
-  'mall/merchantDetails_frame': page<{ headerHeight?: number; goodInfo?: string }>(() => import('./mall/merchantDetails_frame.vue')),
-  'mall/searchGoods': page<PageParam>(() => import('./mall/searchGoods.vue')),
-  'mall/searchGoods_frame': page<PageParam, { onByNameGetList(value?: string): void; openGoodDetails(id: string): void }>(
-    () => import('./mall/searchGoods_frame.vue'),
-  ),
 } satisfies Record<string, PageLoader | PageEntry>;
 
 /**
@@ -456,15 +486,12 @@ export const pages = {
 interface PlannedPages {
   // vehicles
   // reached from the repair orders and the pay-password overlay
-  'stations/repairOrder': PageTypes;
-  'stations/repairOrder_frame': PageTypes<PageParam, { refreshList(): void }>;
-  'stations/currency': PageTypes<PageParam, { fnGetAccount(mode: string): void }>;
   'mall/payMethod': PageTypes;
   'mall/payResult': PageTypes<{ allCheckMoney?: unknown; orderNumber?: unknown; from?: unknown }>;
   // opened or called from the waybill details and the delivery hint
   // the mall's cart, mine tab and checkout
   'mall/shoppingCart': PageTypes<PageParam, ShoppingCartExposed>;
-  'mall/scmMine': PageTypes;
+  'mall/scmMine': PageTypes<PageParam, { fnGetAccount(): void }>;
   'mall/confirmOrder': PageTypes<ConfirmOrderParam>;
 }
 

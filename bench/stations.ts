@@ -1,0 +1,89 @@
+// Speed figure of the station list: with 200 rows shown, the bottom event to the next page painted.
+import type { Browser } from '@playwright/test';
+
+function median(values: number[]): number {
+  const s = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(s.length / 2);
+  return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
+}
+
+const control = (address: string, name: string, body: unknown) =>
+  fetch(`${address}/__control/${name}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+
+const row = (i: number) => ({
+  id: String(5000 + i),
+  sgStationCompanyId: '601',
+  type: '1',
+  name: `测速加油站 ${i}`,
+  address: `郑州市金水区测速路${i}号`,
+  phone: '037100000000',
+  businessState: i % 3 ? '0' : '1',
+  businesshours: '07:00-22:00',
+  isActivity: i % 7 ? '0' : '1',
+  promotionInfo: '',
+  distance: (i / 10).toFixed(2),
+  pictureUrlJoint: i % 5 ? 'goods/engine_oil.svg' : '',
+  longitude: 113.6,
+  latitude: 34.7,
+});
+
+// Runs in the page: scrolls the list frame to its bottom and resolves once `want` rows are painted.
+const BOTTOM_TO_PAINT = `async (want) => {
+  const frame = document.querySelector('[data-win="stationList"] [data-frame], [data-win="stationList"] > [data-page]');
+  const rows = () => document.querySelectorAll('[data-win="stationList"] [data-station-row]').length;
+  const scroller = [...document.querySelectorAll('[data-win="stationList"] *')].find((el) => el.scrollHeight > el.clientHeight + 10) || frame;
+  // Away from the bottom first: the event fires on reaching it.
+  scroller.scrollTop = 0;
+  scroller.dispatchEvent(new Event('scroll'));
+  const t0 = performance.now();
+  scroller.scrollTop = scroller.scrollHeight;
+  scroller.dispatchEvent(new Event('scroll'));
+  await new Promise((done) => {
+    const painted = () => requestAnimationFrame(() => {
+      const ch = new MessageChannel();
+      ch.port1.onmessage = () => done();
+      ch.port2.postMessage(0);
+    });
+    if (rows() >= want) return painted();
+    const obs = new MutationObserver(() => {
+      if (rows() >= want) {
+        obs.disconnect();
+        painted();
+      }
+    });
+    obs.observe(document.body, { childList: true, subtree: true });
+  });
+  return performance.now() - t0;
+}`;
+
+export async function stationFigures(browser: Browser, address: string): Promise<void> {
+  const page = await browser.newPage({ viewport: { width: 390, height: 780 } });
+  await page.goto(`${address}/?boot=fx_shell`);
+  await page.waitForSelector('[data-win="fx_shell"]');
+  await page.evaluate(`(async (base) => {
+    const post = (path, body) =>
+      fetch(base + path, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) }).then((r) => r.json());
+    const login = await post('/common/uUser/loginUser', { phone: '13800000004', pwd: 'kv123456', regType: 1, loginAppType: 0, loginWay: 0 });
+    const u = login.data[0];
+    const keys = { userId: u.id, phone: '13800000004', loginType: u.regType, loginToken: u.loginToken, userName: u.userName };
+    keys.token = (await post('/supply/TokenController/getToken', {})).data;
+    for (const [k, v] of Object.entries(keys)) localStorage.setItem('kv.' + k, JSON.stringify(v));
+    const sim = window.__kelvora.sim;
+    sim.permissions.location = 'granted';
+    sim.position = { lon: 113.6254, lat: 34.7466 };
+  })(${JSON.stringify(address)})`);
+  // Every page of the list answers ten more rows of a long list.
+  const payload = { data: { total: 1000, pages: 100, list: Array.from({ length: 10 }, (_, i) => row(i)) } };
+  await control(address, 'override', { path: 'supply/StationController/selectStation', envelope: { code: 200, message: 'success', data: payload }, times: 100 });
+  await page.evaluate(`window.__kelvora.openWin({ name: 'stationList', page: 'stations/stationList', pageParam: { type: 1 }, reload: true })`);
+  await page.waitForSelector('[data-win="stationList"] [data-station-row]');
+  const timed = (want: number) => page.evaluate(`(${BOTTOM_TO_PAINT})(${want})`) as Promise<number>;
+  for (let n = 20; n <= 200; n += 10) await timed(n);
+  const times: number[] = [];
+  for (let n = 210; n <= 400; n += 10) times.push(await timed(n));
+  const ms = median(times);
+  const ok = ms < 50;
+  console.log(`${ok ? ' ' : '!'} station list of 200 rows, bottom to the next page painted, median of ${times.length}: ${ms.toFixed(1)} ms (target < 50 ms)`);
+  await control(address, 'reset', {});
+  await page.close();
+}
