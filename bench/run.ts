@@ -11,6 +11,7 @@ import { cryptoTimes } from './crypto';
 import { buildFloor, floorDist } from './floor';
 import { coldLoad, firstScreen, heapGrowth, openWinTimes, type Files } from './browser';
 import { buildServer } from '../dev-services/server';
+import { hallFigures } from './hall';
 
 const dist = resolve(import.meta.dirname, '../dist');
 const LOADS = Number(process.env.BENCH_LOADS ?? 7);
@@ -102,6 +103,8 @@ async function main(): Promise<void> {
 
     const heap = await heapGrowth(browser, appServer.address);
     line('heap growth over 100 window open/close cycles', `${(heap / 1024 / 1024).toFixed(2)} MB`, '< 2 MB', heap < 2 * 1024 * 1024);
+
+    await hallFigures(browser, appServer.address, dist);
   } finally {
     await browser.close();
     await appServer.app.close();

@@ -7,12 +7,16 @@ import { certificationArea } from './certification';
 import { photoArea } from './photo';
 import { vehiclesArea } from './vehicles';
 import { waybillArea } from './waybill';
+import { geoArea } from './geo';
+import { hallArea } from './hall';
+import { routesArea } from './routes';
 import { stationsArea } from './stations';
 import { smsArea } from './sms';
 import { passwordsArea } from './passwords';
 import { personalArea } from './personal';
 import { inboxArea } from './inbox';
 import { versionArea } from './version';
+import { mallArea } from './mall';
 
 export const areas: AnyArea[] = [
   // account (sessions, lock check, certification query, channel token)
@@ -36,6 +40,13 @@ export const areas: AnyArea[] = [
   // waybills: counts, lists, details and actions
   waybillArea,
 
+  // the map module's geo service
+  geoArea,
+
+  // goods-supply hall, applications to carry, routes
+  hallArea,
+  routesArea,
+
   // repair orders, their ratings, coin conversion
   stationsArea,
 
@@ -49,4 +60,7 @@ export const areas: AnyArea[] = [
   // messages inbox and the version check
   inboxArea,
   versionArea,
+
+  // the mall: station map, catalogue, products, stores, cart and favourites
+  mallArea,
 ];

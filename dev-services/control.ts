@@ -6,6 +6,7 @@ import { seedCore, authFlags } from './seed/users';
 import { addManyCars, carById } from './seed/vehicles';
 import { replyRating, type StationsState } from './stations';
 import { offerVersion, type VersionState } from './version';
+import { setShelf, type MallState } from './mall';
 
 export interface RecordedRequest {
   path: string;
@@ -68,6 +69,8 @@ export interface Control {
   replyRating(orderNo: string, reply: { text?: string; pictures?: string[] }): void;
   /** Publishes a newer version: the version check answers it and the file root serves the package. */
   offerVersion(appVerNum: string, appUri: string): void;
+  /** Takes a mall product off the shelf, or puts it back. */
+  setShelf(productId: string, offShelf: boolean): void;
 }
 
 export function normalPath(path: string): string {
@@ -195,6 +198,7 @@ export function createControl(stage: Stage): Control {
       return stage.states.get(areaName) as S;
     },
     replyRating: (orderNo, reply) => replyRating(stage.states.get('stations') as StationsState, orderNo, reply ?? {}),
+    setShelf: (productId, offShelf) => setShelf(stage.states.get('mall') as MallState, productId, offShelf !== false),
   };
 }
 
@@ -233,6 +237,8 @@ export function controlArgs(name: string, body: unknown): unknown[] {
       return [b.orderNo, { text: b.text, pictures: b.pictures }];
     case 'offerVersion':
       return [b.appVerNum, b.appUri];
+    case 'setShelf':
+      return [b.productId, b.offShelf ?? true];
     default:
       return [];
   }

@@ -67,5 +67,18 @@ export const homeArea = defineArea<HomeState>({
         return ok({ openState }, { code: '200', message: '查询成功' });
       },
     },
+    {
+      // {userId}: opens a hall that was never opened; a closed or frozen hall stays so.
+      path: 'resource/resourceAuthority/openSupplyHall',
+      actor: 'userId',
+      handle: ({ state, actorId }) => {
+        const id = String(actorId);
+        const openState = state.hall.get(id) ?? 0;
+        if (openState === 2) return fail('202', '货源大厅已关闭，请联系客服！');
+        if (openState === 3) return fail('202', '货源大厅已冻结，请联系客服！');
+        state.hall.set(id, 1);
+        return ok(null, { code: '200', message: '开通成功' });
+      },
+    },
   ],
 });

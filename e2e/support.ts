@@ -8,7 +8,13 @@ import { DEMO_PASSWORD } from '../dev-services/seed/users';
 /** What the test build offers the suite as `window.__kelvora`. */
 export interface Hook {
   idle(): Promise<void>;
-  sim: { permissions: Record<string, string>; entries(kind: string): unknown[] };
+  sim: {
+    permissions: Record<string, string>;
+    entries(kind: string): unknown[];
+    position?: { lon: number; lat: number };
+    positionFails: boolean;
+    installedApps: string[] | null;
+  };
   toasts(): string[];
   windows(): Array<{
     name: string;
@@ -165,4 +171,14 @@ export async function signIn(page: Page, phone: string, pwd = PWD): Promise<void
   await toLogin(page);
   await fillLogin(page, phone, pwd);
   await expect.poll(() => topWindow(page), { timeout: 8000 }).toBe('main');
+}
+
+/**
+ * Opens the mall shell as the home tab's `onScmMainWin` does (no control of the app calls it),
+ * then, when `page` names a tab ("商城", "购物车", "我的"), switches to it.
+ */
+export async function openMall(page: Page, tab?: '商城' | '购物车' | '我的'): Promise<void> {
+  await hook(page, (k) => k.asPage('main', 'main1_frame', 'execScript', { name: 'main', frameName: 'main1_frame', fn: 'onScmMainWin' }));
+  await expect.poll(() => topWindow(page), { timeout: 8000 }).toBe('scmMain');
+  if (tab) await page.locator('[data-win="scmMain"] [data-footer] button', { hasText: tab }).click();
 }

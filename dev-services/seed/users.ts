@@ -38,6 +38,9 @@ export const demoUsers: DemoUser[] = [
   { id: '10006', phone: '13800000006', userName: '赵司机', cert: { certMode: 0, certType: 1, auditState: 1 } },
   { id: '10007', phone: '13800000007', userName: '凯沃物流', cert: { certMode: 1, certType: 2, auditState: 1 } },
   { id: '10008', phone: '13800000008', userName: '钱锁定', cert: { certMode: 0, certType: 2, auditState: 1 }, locked: true },
+  // Passed owners whose supply hall the platform closed or froze.
+  { id: '10021', phone: '13800000021', userName: '孙关闭', cert: { certMode: 0, certType: 2, auditState: 1 } },
+  { id: '10022', phone: '13800000022', userName: '冯冻结', cert: { certMode: 0, certType: 2, auditState: 1 } },
 ];
 
 /** The 18-character identity number with its check character for a 17-digit stem. */

@@ -85,7 +85,7 @@ function fleetOf(prefix: string[]): CarSeed[] {
   };
   const out: CarSeed[] = [];
   let i = 0;
-  for (const runStatus of [0, 1, 2] as const) {
+  for (const runStatus of [2, 1, 0] as const) {
     for (const zjRoot of [0, 1] as const) {
       for (const driver of [undefined, 'li', 'zhao'] as const) {
         out.push({ carNum: plate(i++), auditState: 1, runStatus, zjRoot, driver, toZhao: runStatus !== 2 || driver !== undefined });

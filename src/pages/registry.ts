@@ -4,6 +4,19 @@ import { page, type PageEntry, type PageLoader } from '../platform/shell/registr
 import type { PageTypes } from '../platform/shell/contract';
 import type { PageParam } from '../platform/types';
 import type { PhotoFormExposed, PhotoWinExposed } from './fleet/photo';
+import type { LowerDetailsParam, OfflineListExposed, SupplyHallExposed, SupplyMapParam } from './freight/supply_source';
+import type { SelectCarExposed, SelectCarFrameExposed, SelectCarHintParam } from './freight/apply';
+import type {
+  CircuitCityExposed,
+  CircuitCityParam,
+  CircuitDetailsExposed,
+  CircuitFormExposed,
+  CircuitParam,
+  CircuitWinExposed,
+  FormTarget,
+  PickFormExposed,
+} from './freight/circuit_form';
+import type { CarLocationParam, ChangeDriverParam, LocationFrameParam } from './freight/car_location';
 import type {
   WaybillDetailsExposed,
   WaybillDetailsFrameExposed,
@@ -19,11 +32,15 @@ import type {
 } from './freight/waybill';
 import type { ConfirmParam } from './mall/confirm_types';
 import type { InputPsdParam } from './mall/pay_password';
+import type { ScmMainExposed, ShoppingCartExposed } from './mall/scm_shell';
+import type { ConfirmOrderParam } from './mall/buy_now';
 import type { OrderDetailsParam, RepairOrder } from './stations/repair_order';
 import type { Notice } from './account/notice_record';
 
 /** The two version dialogs: the new version and its package path. */
 type VersionParam = { appVerNum?: string; appUrl?: string };
+import type { Car } from './fleet/car';
+import type { KeyValue } from './fleet/car_pickers';
 
 /** The functions `main` runs for other pages. */
 interface MainExposed {
@@ -41,6 +58,35 @@ interface CertFormExposed {
   submitAudit(): void;
 }
 
+// ---- vehicles ----
+/** A page that reads no page parameters (opened with none, an empty record or {name: "test"}). */
+type NoParams = PageParam;
+type CarAddFrameExposed = PhotoFormExposed & {
+  setColor(entry: KeyValue): void;
+  setType(entry: KeyValue): void;
+  setEnergy(entry: KeyValue): void;
+  cutCarType(button: number): void;
+  openCarNumber(): void;
+  openCarType(): void;
+  openCarEnergy(): void;
+  openDate(index: number): void;
+  openAgreement(): void;
+  submitAudit(): void;
+};
+type CarAttestationParams = { index: 0 | 1; auditCause?: string };
+type SearchWinExposed<H extends string> = Record<H, (text: string) => void> & { emptySearchVal(): void };
+type MyCarFrameExposed = {
+  getCarList(text?: string, further?: boolean): void;
+  openCarAttestation(auditCause: string, index: 0 | 1): void;
+  openChangeCar(row: Car): void;
+};
+type MyDriverCarFrameExposed = {
+  getCarList(text?: string, further?: boolean): void;
+  changeDriver(id: string | number): void;
+  carChangeDriver(): void;
+};
+type AddFailureParams = { winName: 'my_driver' | 'my_agent' | 'my_shipper'; frameName: string; msg: string };
+
 // Entries are `page<Params, Exposed>(loader)`: the chunk with its page parameters and exposed functions.
 export const pages = {
   // start-up and login
@@ -55,7 +101,7 @@ export const pages = {
 
   // main shell and home tab
   'account/main': page<PageParam, MainExposed>(() => import('./account/main.vue')),
-  'account/main1_frame': page<PageParam, { getNotice(): void }>(() => import('./account/main1_frame.vue')),
+  'account/main1_frame': page<PageParam, { getNotice(): void; onScmMainWin(): void }>(() => import('./account/main1_frame.vue')),
   'account/service_hint_frame': page(() => import('./account/service_hint_frame.vue')),
   'account/main_authentication_hint_frame': page(() => import('./account/main_authentication_hint_frame.vue')),
 
@@ -96,6 +142,43 @@ export const pages = {
   'fleet/clipMyImg_frame': page<{ name: string; frameName: string }, { closeFNImageClip(): void }>(
     () => import('./fleet/clipMyImg_frame.vue'),
   ),
+
+  // goods-supply hall, goods sources, applications, routes, vehicle location
+  'freight/supply_goods': page(() => import('./freight/supply_goods.vue')),
+  'freight/supply_hall': page<PageParam, SupplyHallExposed>(() => import('./freight/supply_hall.vue')),
+  'freight/supply_hall_frame': page<PageParam, { getSupplyList(winName?: string): void }>(() => import('./freight/supply_hall_frame.vue')),
+  'freight/supply_lower_frame': page<PageParam, OfflineListExposed>(() => import('./freight/supply_lower_frame.vue')),
+  'freight/supply_hint_frame': page(() => import('./freight/supply_hint_frame.vue')),
+  'freight/supply_city': page(() => import('./freight/supply_city.vue')),
+  'freight/supply_city_frame': page(() => import('./freight/supply_city_frame.vue')),
+  'freight/supply_details': page<{ id: string }>(() => import('./freight/supply_details.vue')),
+  'freight/supply_details_frame': page<{ id: string }>(() => import('./freight/supply_details_frame.vue')),
+  'freight/supply_lower_details': page<LowerDetailsParam>(() => import('./freight/supply_lower_details.vue')),
+  'freight/supply_lower_details_frame': page<LowerDetailsParam>(() => import('./freight/supply_lower_details_frame.vue')),
+  'freight/supply_map': page<SupplyMapParam>(() => import('./freight/supply_map.vue')),
+  'freight/supply_map_frame': page<SupplyMapParam>(() => import('./freight/supply_map_frame.vue')),
+  'freight/select_car': page<{ carRecordId: string }, SelectCarExposed>(() => import('./freight/select_car.vue')),
+  'freight/select_car_frame': page<{ carRecordId: string }, SelectCarFrameExposed>(() => import('./freight/select_car_frame.vue')),
+  'freight/select_car_hint_frame': page<SelectCarHintParam>(() => import('./freight/select_car_hint_frame.vue')),
+  'freight/apply_record': page<{ name?: string }>(() => import('./freight/apply_record.vue')),
+  'freight/apply_record_frame': page<{ name?: string }>(() => import('./freight/apply_record_frame.vue')),
+  'freight/apply_record_details': page<{ id: string }>(() => import('./freight/apply_record_details.vue')),
+  'freight/apply_record_details_frame': page<{ id: string }>(() => import('./freight/apply_record_details_frame.vue')),
+  'freight/circuit': page<CircuitParam>(() => import('./freight/circuit.vue')),
+  'freight/circuit_frame': page<CircuitParam, { getCircuitList(from?: string): void }>(() => import('./freight/circuit_frame.vue')),
+  'freight/circuit_add': page<{ name?: string }, CircuitWinExposed>(() => import('./freight/circuit_add.vue')),
+  'freight/circuit_add_frame': page<{ name?: string }, CircuitFormExposed & { setCircuitType(type: number): void }>(
+    () => import('./freight/circuit_add_frame.vue'),
+  ),
+  'freight/circuit_details': page<{ id: string }, CircuitWinExposed>(() => import('./freight/circuit_details.vue')),
+  'freight/circuit_details_frame': page<{ id: string }, CircuitDetailsExposed>(() => import('./freight/circuit_details_frame.vue')),
+  'freight/circuit_type': page<FormTarget>(() => import('./freight/circuit_type.vue')),
+  'freight/circuit_type_frame': page<FormTarget>(() => import('./freight/circuit_type_frame.vue')),
+  'freight/circuit_city': page<CircuitCityParam>(() => import('./freight/circuit_city.vue')),
+  'freight/circuit_city_frame': page<CircuitCityParam, CircuitCityExposed>(() => import('./freight/circuit_city_frame.vue')),
+  'freight/car_location': page<CarLocationParam, { showDriverInfo(): void }>(() => import('./freight/car_location.vue')),
+  'freight/car_location_frame': page<LocationFrameParam>(() => import('./freight/car_location_frame.vue')),
+  'freight/car_location_info_frame': page(() => import('./freight/car_location_info_frame.vue')),
 
   // waybills: lists, details and actions, weight notes, the exception report
   'freight/waybill_list': page<PageParam, WaybillListExposed & { searchWaybill(text: string): void; emptySearchVal(): void }>(
@@ -171,6 +254,50 @@ export const pages = {
   'account/notice_details_frame': page<{ res?: Notice }>(() => import('./account/notice_details_frame.vue')),
   'account/version_update_frame': page<VersionParam>(() => import('./account/version_update_frame.vue')),
   'account/version_download_frame': page<VersionParam>(() => import('./account/version_download_frame.vue')),
+  // vehicles: adding, pickers, audit pages, the vehicle lists; the result page
+  'fleet/car_add': page<NoParams, PhotoWinExposed>(() => import('./fleet/car_add.vue')),
+  'fleet/car_add_frame': page<NoParams, CarAddFrameExposed>(() => import('./fleet/car_add_frame.vue')),
+  'fleet/car_number': page<NoParams>(() => import('./fleet/car_number.vue')),
+  'fleet/car_number_frame': page<NoParams>(() => import('./fleet/car_number_frame.vue')),
+  'fleet/car_type': page<NoParams>(() => import('./fleet/car_type.vue')),
+  'fleet/car_type_frame': page<NoParams>(() => import('./fleet/car_type_frame.vue')),
+  'fleet/car_energy': page<NoParams>(() => import('./fleet/car_energy.vue')),
+  'fleet/car_energy_frame': page<NoParams>(() => import('./fleet/car_energy_frame.vue')),
+  'fleet/car_attestation': page<CarAttestationParams, { openCarRejectHintFrame(): void }>(() => import('./fleet/car_attestation.vue')),
+  'fleet/car_attestation_underway_frame': page<NoParams>(() => import('./fleet/car_attestation_underway_frame.vue')),
+  'fleet/car_attestation_reject_frame': page<NoParams>(() => import('./fleet/car_attestation_reject_frame.vue')),
+  'fleet/car_reject_hint_frame': page<{ auditCause?: string }>(() => import('./fleet/car_reject_hint_frame.vue')),
+  'fleet/my_car': page<NoParams, SearchWinExposed<'searchCar'>>(() => import('./fleet/my_car.vue')),
+  'fleet/my_car_frame': page<NoParams, MyCarFrameExposed>(() => import('./fleet/my_car_frame.vue')),
+  'fleet/my_driver_car': page<NoParams, SearchWinExposed<'searchCar'> & { openMyDriverCarHintFrame(): void }>(
+    () => import('./fleet/my_driver_car.vue'),
+  ),
+  'fleet/my_driver_car_frame': page<NoParams, MyDriverCarFrameExposed>(() => import('./fleet/my_driver_car_frame.vue')),
+  'fleet/my_driver_car_hint_frame': page<NoParams>(() => import('./fleet/my_driver_car_hint_frame.vue')),
+  'fleet/add_failure': page<AddFailureParams>(() => import('./fleet/add_failure.vue')),
+  'fleet/add_failure_frame': page<AddFailureParams>(() => import('./fleet/add_failure_frame.vue')),
+
+  // the mall: shell, station map and city list, catalogue, product and store pages, goods search
+  'mall/scmMain': page<PageParam, ScmMainExposed>(() => import('./mall/scmMain.vue')),
+  'mall/scmHome': page<PageParam, { fnSetNewData(city: string): void }>(() => import('./mall/scmHome.vue')),
+  'mall/scm_supply_city': page(() => import('./mall/scm_supply_city.vue')),
+  'mall/scm_supply_city_frame': page(() => import('./mall/scm_supply_city_frame.vue')),
+  'mall/shoppingMall': page<{ headerH?: number; footerH?: number }, { setTop(headerH: number): void }>(() => import('./mall/shoppingMall.vue')),
+  'mall/productList': page<
+    { sgShoppingProductSortId?: string },
+    { onByIdGetList(id: string): void; onByPriceGetList(low?: string, high?: string): void; openGoodDetails(id: string): void }
+  >(() => import('./mall/productList.vue')),
+  'mall/goodDetails': page<{ id?: string }, { fnIsCollect(isFocus: unknown, id: unknown): void }>(() => import('./mall/goodDetails.vue')),
+  'mall/goodDetails_frame': page<
+    { headerHeight?: number; id?: string },
+    { fnGetGoodDetails(): void; fnGetNewData(id: string): void; fnGoShop(): void; fnCallTel(): void; fnBuyNow(): void }
+  >(() => import('./mall/goodDetails_frame.vue')),
+  'mall/merchantDetails': page<{ goodInfo?: string }>(() => import('./mall/merchantDetails.vue')),
+  'mall/merchantDetails_frame': page<{ headerHeight?: number; goodInfo?: string }>(() => import('./mall/merchantDetails_frame.vue')),
+  'mall/searchGoods': page<PageParam>(() => import('./mall/searchGoods.vue')),
+  'mall/searchGoods_frame': page<PageParam, { onByNameGetList(value?: string): void; openGoodDetails(id: string): void }>(
+    () => import('./mall/searchGoods_frame.vue'),
+  ),
 } satisfies Record<string, PageLoader | PageEntry>;
 
 /**
@@ -180,12 +307,10 @@ export const pages = {
 interface PlannedPages {
   // feature entries and notification taps
   'fleet/my_agent': PageTypes;
-  'fleet/my_car': PageTypes;
   'fleet/my_driver': PageTypes;
-  'fleet/my_driver_car': PageTypes;
   'fleet/my_shipper': PageTypes;
-  'freight/supply_goods': PageTypes;
-  'freight/supply_hall': PageTypes;
+  // vehicles
+  'fleet/change_car': PageTypes<{ winName: string; data: Car }>;
   'freight/issue_record': PageTypes;
   'settlement/order_scan': PageTypes;
   'settlement/balance': PageTypes;
@@ -193,17 +318,20 @@ interface PlannedPages {
   'settlement/bank': PageTypes<{ certMode?: unknown }>;
   'settlement/gas_card': PageTypes<{ certType?: unknown }>;
   'settlement/oil_card': PageTypes<{ certType?: unknown }>;
-  'freight/circuit': PageTypes;
+  // opened or called by the hall, applications, routes and vehicle location
+  'fleet/change_driver': PageTypes<ChangeDriverParam>;
+  'freight/car_issue_details': PageTypes;
+  'freight/car_issue_details_frame': PageTypes<PageParam, PickFormExposed>;
   // reached from the repair orders and the pay-password overlay
   'stations/repairOrder': PageTypes;
   'stations/repairOrder_frame': PageTypes<PageParam, { refreshList(): void }>;
   'stations/currency': PageTypes<PageParam, { fnGetAccount(mode: string): void }>;
   'mall/payMethod': PageTypes;
   'mall/payResult': PageTypes<{ allCheckMoney?: unknown; orderNumber?: unknown; from?: unknown }>;
-  // opened or called from the waybill details and the delivery hint
-  'account/info_frame': PageTypes<PageParam, { getInfoList(text: string): void }>;
-  'fleet/change_driver': PageTypes;
-  'freight/car_location': PageTypes;
+  // the mall's cart, mine tab and checkout
+  'mall/shoppingCart': PageTypes<PageParam, ShoppingCartExposed>;
+  'mall/scmMine': PageTypes;
+  'mall/confirmOrder': PageTypes<ConfirmOrderParam>;
 }
 
 type Declared<T> = { [K in keyof T]: T[K] extends PageEntry<infer P, infer E> ? PageTypes<P, E> : never };

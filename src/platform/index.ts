@@ -19,3 +19,6 @@ export { push } from './push/push';
 export * from './image';
 export { webAddress } from './web/address';
 export { default as WebFrame } from './web/WebFrame.vue';
+export { mapModule, mapEngine, distance, pointFrom, type MapModule, type MapEngine, type MapSettings } from './map';
+export type { DrivingRoute, GeoPoint, MapTarget, MapView, MarkerOptions, PlaceOfPoint, RouteStyle, TapMarker, TapMarkerOptions } from './map';
+export { pickRegion, type RegionAnswer, type RegionTable } from './ui/region';

@@ -2,7 +2,7 @@
 // text on every change, and offers the function that empties the box; the frame side is the
 // paged list whose pull-to-refresh empties its window's box.
 import { ref } from 'vue';
-import { usePage, type ExecScriptOptions } from '../../platform';
+import { usePage, type ExecScriptOptions, type UniqueName } from '../../platform';
 import { usePagedList, type PagedList, type PagedListOptions } from '../../core/pagedList';
 
 /** The height of the band that holds the box, between the header and the list frame. */
@@ -10,7 +10,7 @@ export const SEARCH_BOX_HEIGHT = 52;
 
 export interface SearchBoxMember {
   /** The list frame of the same window whose loader runs. */
-  frame: string;
+  frame: UniqueName;
   /** The loader's name in that frame; it gets the whole current text as its one argument. */
   loader: string;
 }
@@ -23,6 +23,7 @@ export function useSearchBox(member: SearchBoxMember) {
   /** A change of the box's text: the text as it stands, quotes and backslashes included. */
   function search(text: string): void {
     searchVal.value = text;
+    // The member names its frame and loader at run time; the loader takes the text.
     page.execScript({ frameName: member.frame, fn: member.loader, args: [text] } as ExecScriptOptions);
   }
 

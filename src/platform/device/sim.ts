@@ -4,7 +4,7 @@ import type { PermissionName } from '../types';
 export type PermissionAnswer = 'granted' | 'denied' | 'prompt-grant' | 'prompt-deny';
 
 export interface SimLogEntry {
-  kind: 'dial' | 'launch' | 'install' | 'exit' | 'restart' | 'openMissing' | 'dropCall' | 'push';
+  kind: 'dial' | 'launch' | 'launchFailed' | 'install' | 'exit' | 'restart' | 'openMissing' | 'dropCall' | 'push';
   detail: unknown;
 }
 
@@ -13,8 +13,15 @@ export const sim = {
   permissions: {} as Partial<Record<PermissionName, PermissionAnswer>>,
   /** Answers of the picture picker, taken one per pick: a blob, or null for "no answer". */
   picks: [] as Array<{ blob: Blob; name: string } | null>,
-  /** Position answers of the locator. */
+  /** The locator's answer; undefined asks the browser. */
   position: undefined as { lon: number; lat: number } | undefined,
+  /** When set, the locator fails (the position is refused or cannot be found). */
+  positionFails: false,
+  /**
+   * Address schemes of the outside apps installed on the simulated phone ("baidumap", "amapuri");
+   * null: every app address opens.
+   */
+  installedApps: null as string[] | null,
   log: [] as SimLogEntry[],
   record(kind: SimLogEntry['kind'], detail: unknown): void {
     this.log.push({ kind, detail });
@@ -26,6 +33,8 @@ export const sim = {
     this.permissions = {};
     this.picks = [];
     this.position = undefined;
+    this.positionFails = false;
+    this.installedApps = null;
     this.log = [];
   },
 };
