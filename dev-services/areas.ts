@@ -17,6 +17,8 @@ import { personalArea } from './personal';
 import { inboxArea } from './inbox';
 import { versionArea } from './version';
 import { mallArea } from './mall';
+import { stationPayArea } from './station_pay';
+import { cardsArea } from './cards';
 
 export const areas: AnyArea[] = [
   // account (sessions, lock check, certification query, channel token)
@@ -63,4 +65,8 @@ export const areas: AnyArea[] = [
 
   // the mall: station map, catalogue, products, stores, cart and favourites
   mallArea,
+
+  // station payments; oil and gas cards and gas transfers
+  stationPayArea,
+  cardsArea,
 ];

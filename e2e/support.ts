@@ -182,3 +182,10 @@ export async function openMall(page: Page, tab?: '商城' | '购物车' | '我�
   await expect.poll(() => topWindow(page), { timeout: 8000 }).toBe('scmMain');
   if (tab) await page.locator('[data-win="scmMain"] [data-footer] button', { hasText: tab }).click();
 }
+
+/** The open windows from `name` up (the start-up windows may stay beneath `main`). */
+export async function windowsFrom(page: Page, name: string): Promise<string[]> {
+  const all = await windows(page);
+  const at = all.indexOf(name);
+  return at < 0 ? [] : all.slice(at);
+}

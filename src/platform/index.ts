@@ -17,6 +17,7 @@ export { sim } from './device/sim';
 export { exitApp, restart } from './shell/shell';
 export { push } from './push/push';
 export * from './image';
+export * from './scanner';
 export { webAddress } from './web/address';
 export { default as WebFrame } from './web/WebFrame.vue';
 export { mapModule, mapEngine, distance, pointFrom, type MapModule, type MapEngine, type MapSettings } from './map';

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { sim } from '../../platform';
 import { Constant } from '../../core/constant';
 import { backKey } from '../../platform/shell/shell';
@@ -157,7 +157,10 @@ describe('actions', () => {
     await tap(inWin(DETAILS, '[data-abnormal]'));
     expect(mountsOf('abnormal_feedback').map((m) => m.pageParam)).toEqual([{ waybillId: '50003' }]);
     await tap(inFrame(DETAILS, FRAME, '[data-photo="start"]'));
-    expect(document.querySelector('.van-image-preview img')?.getAttribute('src')).toBe(`${Constant.BASE_URL_IMG}waybill/50003/start.svg`);
+    // the viewer's code loads with its first use
+    await vi.waitFor(() =>
+      expect(document.querySelector('.van-image-preview img')?.getAttribute('src')).toBe(`${Constant.BASE_URL_IMG}waybill/50003/start.svg`),
+    );
   });
 
   it('"查看磅单" without a picture on file', async () => {
