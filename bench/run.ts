@@ -12,6 +12,7 @@ import { buildFloor, floorDist } from './floor';
 import { coldLoad, firstScreen, heapGrowth, openWinTimes, type Files } from './browser';
 import { buildServer } from '../dev-services/server';
 import { hallFigures } from './hall';
+import { vehicleListFigures } from './vehicles';
 import jsQR from 'jsqr';
 import { qrLuma } from '../dev-services/seed/qr';
 
@@ -73,9 +74,9 @@ function cryptoChunk(): number {
 
 // BENCH_PORT fixes the app's port and the next one the floor's; else any free ones.
 async function serve(staticDir: string, offset: number) {
-  const { app } = await buildServer({ test: true, staticDir, logger: false });
+  const { app, control } = await buildServer({ test: true, staticDir, logger: false });
   const base = Number(process.env.BENCH_PORT ?? 0);
-  return { app, address: await app.listen({ port: base ? base + offset : 0, host: '127.0.0.1' }) };
+  return { app, control, address: await app.listen({ port: base ? base + offset : 0, host: '127.0.0.1' }) };
 }
 
 async function main(): Promise<void> {
@@ -129,6 +130,9 @@ async function main(): Promise<void> {
     line('heap growth over 100 window open/close cycles', `${(heap / 1024 / 1024).toFixed(2)} MB`, '< 2 MB', heap < 2 * 1024 * 1024);
 
     await hallFigures(browser, appServer.address, dist);
+    const cars = await vehicleListFigures(browser, appServer.address, appServer.control);
+    line('my_car keystroke to rows repainted, median of 20', `${cars.keystroke.toFixed(1)} ms`, '< 50 ms', cars.keystroke < 50);
+    line('my_car bottom step appending 10 rows at 1,000 shown, median of 5', `${cars.bottomStep.toFixed(1)} ms`, '< 16 ms', cars.bottomStep < 16);
   } finally {
     await browser.close();
     await appServer.app.close();

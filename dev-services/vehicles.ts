@@ -102,6 +102,8 @@ export const vehiclesArea = defineArea<VehiclesState>({
     {
       // {configType}: the entries of one value list; 203 when it is empty or unknown.
       path: 'freighter/cCar/getKeyValue',
+      fields: { configType: 'text' },
+      refusals: [fail(203, '暂无数据')],
       handle: ({ state, body }) => {
         const list = state.keyValues.get(fieldText(body.configType)) ?? [];
         if (list.length === 0) return fail(203, '暂无数据');
@@ -112,6 +114,29 @@ export const vehiclesArea = defineArea<VehiclesState>({
       // The vehicle form's fields: a new vehicle under review.
       path: 'freighter/cCar/addCar',
       actor: 'userId',
+      fields: {
+        userId: 'text',
+        fuelType: 'number',
+        totalTractionWeight: 'text',
+        runPositiveImg: 'text',
+        runBackImg: 'text',
+        transportImg: 'text',
+        carNum: 'text',
+        carVin: 'text',
+        carOwnerName: 'text',
+        carType: 'text',
+        vehiclePlateColorCode: 'text',
+        vehicleType: 'text',
+        owner: 'text',
+        useCharacter: 'text',
+        issuingOrganizations: 'text',
+        registerDate: 'text',
+        issueDate: 'text',
+        vehicleEnergyType: 'text',
+        grossMass: 'number',
+        transportNum: 'text',
+      },
+      refusals: [{ ...CAR_EXISTS }, fail('203', '图片不存在，请重新上传')],
       handle: ({ core, body, actorId }) => {
         const checked = addFields(core, body);
         if ('refusal' in checked) return fail('203', checked.refusal);
@@ -124,6 +149,8 @@ export const vehiclesArea = defineArea<VehiclesState>({
       // {userId, page, limit, carNum?}: the owner's vehicles; 203 with rowCount when none.
       path: 'freighter/cCar/selectCarByUserId',
       actor: 'userId',
+      fields: { userId: 'text', page: 'number', limit: 'number', carNum: 'text' },
+      refusals: [fail(500, '服务繁忙')],
       handle: ({ core, body, actorId }) => {
         const page = pageOf(searched(carsOf(core, String(actorId)), body), body, 10);
         if (page.rows.length === 0) return { code: 203, message: '暂无车辆', rowCount: page.counts.rowCount };
@@ -134,6 +161,8 @@ export const vehiclesArea = defineArea<VehiclesState>({
       // {driverId, page, limit, carNum?}: the vehicles given to the driver; 203 with rowCount when none.
       path: 'freighter/rFreighterDriver/selectAllCarByDriver',
       actor: 'driverId',
+      fields: { driverId: 'text', page: 'number', limit: 'number', carNum: 'text' },
+      refusals: [fail(500, '服务繁忙')],
       handle: ({ core, body, actorId }) => {
         const page = pageOf(searched(carsForDriver(core, String(actorId)), body), body, 10);
         if (page.rows.length === 0) return { code: '203', message: '暂无车辆', rowCount: page.counts.rowCount };
@@ -145,6 +174,8 @@ export const vehiclesArea = defineArea<VehiclesState>({
       // idle vehicle given to him over himself. 200 when the vehicle had no other driver, 201
       // when one was replaced.
       path: 'freighter/cCar/setDefaultDriverForCar',
+      fields: { id: 'text', driverId: 'text' },
+      refusals: [{ ...NOT_YOUR_CAR }, fail('203', '车辆运输中，无法更换司机'), fail('203', '车辆未通过审核'), fail('203', '司机不存在')],
       handle: ({ core, body, actorId }) => {
         const car = carById(core, body.id);
         const caller = String(actorId);

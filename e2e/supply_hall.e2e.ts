@@ -196,6 +196,14 @@ test('王车主 follows a carried waybill on the map, opens the driver panel and
   // The route line, its two ends, the hidden vehicle of the route and the vehicle marker.
   await expect(map.locator('.leaflet-overlay-pane path')).toHaveCount(1);
   await expect(map.locator('.leaflet-marker-icon')).toHaveCount(4);
+  // The drawn route is fully in view.
+  const box = (await map.boundingBox())!;
+  for (const b of await map.locator('.leaflet-overlay-pane path, .leaflet-marker-icon').evaluateAll((els) => els.map((e) => e.getBoundingClientRect().toJSON() as DOMRect))) {
+    expect(b.left).toBeGreaterThanOrEqual(box.x);
+    expect(b.right).toBeLessThanOrEqual(box.x + box.width);
+    expect(b.top).toBeGreaterThanOrEqual(box.y);
+    expect(b.bottom).toBeLessThanOrEqual(box.y + box.height);
+  }
   const location = win(page, 'car_location');
   await expect(location.locator('[data-confirm]')).toHaveText('确认送达');
   await shot(page, '12-vehicle-map');

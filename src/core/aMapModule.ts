@@ -26,7 +26,7 @@ export interface OpenMapOptions {
   zeroSize?: boolean;
 }
 
-export interface MarkerSpec {
+export interface MarkerAt {
   lon: unknown;
   lat: unknown;
   icon: string;
@@ -46,7 +46,7 @@ export interface AMap {
   searchRoute(startLon: unknown, startLat: unknown, endLon: unknown, endLat: unknown, callback: (ret: { routes: DrivingRoute[] }) => void): Promise<boolean>;
   /** Draws the first route of the last successful search on the open map. */
   drawRoute(): Promise<boolean>;
-  addMarker(spec: MarkerSpec): Promise<boolean>;
+  addMarker(marker: MarkerAt): Promise<boolean>;
   /** The map takes its frame's new size. */
   resize(): void;
   /** The point of a city name. */
@@ -139,11 +139,11 @@ export function createAMap(page: PageContext): AMap {
       v.drawRoute(route, ROUTE_STYLE);
       return true;
     },
-    async addMarker(spec) {
-      const point = pointFrom(spec.lon, spec.lat);
+    async addMarker(marker) {
+      const point = pointFrom(marker.lon, marker.lat);
       const v = point ? await currentView() : undefined;
       if (!v || !point) return false;
-      v.addMarker({ point, icon: spec.icon, w: spec.w, h: spec.h, title: spec.title, draggable: spec.draggable });
+      v.addMarker({ point, icon: marker.icon, w: marker.w, h: marker.h, title: marker.title, draggable: marker.draggable });
       return true;
     },
     resize() {

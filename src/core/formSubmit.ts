@@ -10,12 +10,12 @@ export type FormCheck<B extends object = object> = { ok: true; body: B } | { ok:
 
 export interface FormSubmitOptions {
   path: string;
-  /** The service base, as `requestUrl` numbers it (default 1, the owner-side service). */
-  flag?: 0 | 1 | 2 | 3;
   /** 0: no login headers (and so no gate); 1 (default): with them. */
   hType?: 0 | 1;
   /** 0: the certification gate runs first; 1 (default): no gate. */
   aType?: 0 | 1;
+  /** The service base: 0 common, 1 owner-side (default), 2 resource, 3 supply-chain. */
+  flag?: 0 | 1 | 2 | 3;
   /** The window that success closes back to (every window above it closes). */
   closeTo?: UniqueName;
   /** On success, instead of or before closing. */

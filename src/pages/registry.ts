@@ -17,6 +17,8 @@ import type {
   PickFormExposed,
 } from './freight/circuit_form';
 import type { CarLocationParam, ChangeDriverParam, LocationFrameParam } from './freight/car_location';
+import type { Car } from './fleet/car';
+import type { KeyValue } from './fleet/car_pickers';
 import type {
   WaybillDetailsExposed,
   WaybillDetailsFrameExposed,
@@ -47,8 +49,6 @@ import type { Notice } from './account/notice_record';
 
 /** The two version dialogs: the new version and its package path. */
 type VersionParam = { appVerNum?: string; appUrl?: string };
-import type { Car } from './fleet/car';
-import type { KeyValue } from './fleet/car_pickers';
 
 /** The functions `main` runs for other pages. */
 interface MainExposed {
@@ -187,6 +187,28 @@ export const pages = {
   'freight/car_location': page<CarLocationParam, { showDriverInfo(): void }>(() => import('./freight/car_location.vue')),
   'freight/car_location_frame': page<LocationFrameParam>(() => import('./freight/car_location_frame.vue')),
   'freight/car_location_info_frame': page(() => import('./freight/car_location_info_frame.vue')),
+  // vehicles: adding, pickers, audit pages, the vehicle lists; the result page
+  'fleet/car_add': page<NoParams, PhotoWinExposed>(() => import('./fleet/car_add.vue')),
+  'fleet/car_add_frame': page<NoParams, CarAddFrameExposed>(() => import('./fleet/car_add_frame.vue')),
+  'fleet/car_number': page<NoParams>(() => import('./fleet/car_number.vue')),
+  'fleet/car_number_frame': page<NoParams>(() => import('./fleet/car_number_frame.vue')),
+  'fleet/car_type': page<NoParams>(() => import('./fleet/car_type.vue')),
+  'fleet/car_type_frame': page<NoParams>(() => import('./fleet/car_type_frame.vue')),
+  'fleet/car_energy': page<NoParams>(() => import('./fleet/car_energy.vue')),
+  'fleet/car_energy_frame': page<NoParams>(() => import('./fleet/car_energy_frame.vue')),
+  'fleet/car_attestation': page<CarAttestationParams, { openCarRejectHintFrame(): void }>(() => import('./fleet/car_attestation.vue')),
+  'fleet/car_attestation_underway_frame': page<NoParams>(() => import('./fleet/car_attestation_underway_frame.vue')),
+  'fleet/car_attestation_reject_frame': page<NoParams>(() => import('./fleet/car_attestation_reject_frame.vue')),
+  'fleet/car_reject_hint_frame': page<{ auditCause?: string }>(() => import('./fleet/car_reject_hint_frame.vue')),
+  'fleet/my_car': page<NoParams, SearchWinExposed<'searchCar'>>(() => import('./fleet/my_car.vue')),
+  'fleet/my_car_frame': page<NoParams, MyCarFrameExposed>(() => import('./fleet/my_car_frame.vue')),
+  'fleet/my_driver_car': page<NoParams, SearchWinExposed<'searchCar'> & { openMyDriverCarHintFrame(): void }>(
+    () => import('./fleet/my_driver_car.vue'),
+  ),
+  'fleet/my_driver_car_frame': page<NoParams, MyDriverCarFrameExposed>(() => import('./fleet/my_driver_car_frame.vue')),
+  'fleet/my_driver_car_hint_frame': page<NoParams>(() => import('./fleet/my_driver_car_hint_frame.vue')),
+  'fleet/add_failure': page<AddFailureParams>(() => import('./fleet/add_failure.vue')),
+  'fleet/add_failure_frame': page<AddFailureParams>(() => import('./fleet/add_failure_frame.vue')),
 
   // waybills: lists, details and actions, weight notes, the exception report
   'freight/waybill_list': page<PageParam, WaybillListExposed & { searchWaybill(text: string): void; emptySearchVal(): void }>(
@@ -262,28 +284,6 @@ export const pages = {
   'account/notice_details_frame': page<{ res?: Notice }>(() => import('./account/notice_details_frame.vue')),
   'account/version_update_frame': page<VersionParam>(() => import('./account/version_update_frame.vue')),
   'account/version_download_frame': page<VersionParam>(() => import('./account/version_download_frame.vue')),
-  // vehicles: adding, pickers, audit pages, the vehicle lists; the result page
-  'fleet/car_add': page<NoParams, PhotoWinExposed>(() => import('./fleet/car_add.vue')),
-  'fleet/car_add_frame': page<NoParams, CarAddFrameExposed>(() => import('./fleet/car_add_frame.vue')),
-  'fleet/car_number': page<NoParams>(() => import('./fleet/car_number.vue')),
-  'fleet/car_number_frame': page<NoParams>(() => import('./fleet/car_number_frame.vue')),
-  'fleet/car_type': page<NoParams>(() => import('./fleet/car_type.vue')),
-  'fleet/car_type_frame': page<NoParams>(() => import('./fleet/car_type_frame.vue')),
-  'fleet/car_energy': page<NoParams>(() => import('./fleet/car_energy.vue')),
-  'fleet/car_energy_frame': page<NoParams>(() => import('./fleet/car_energy_frame.vue')),
-  'fleet/car_attestation': page<CarAttestationParams, { openCarRejectHintFrame(): void }>(() => import('./fleet/car_attestation.vue')),
-  'fleet/car_attestation_underway_frame': page<NoParams>(() => import('./fleet/car_attestation_underway_frame.vue')),
-  'fleet/car_attestation_reject_frame': page<NoParams>(() => import('./fleet/car_attestation_reject_frame.vue')),
-  'fleet/car_reject_hint_frame': page<{ auditCause?: string }>(() => import('./fleet/car_reject_hint_frame.vue')),
-  'fleet/my_car': page<NoParams, SearchWinExposed<'searchCar'>>(() => import('./fleet/my_car.vue')),
-  'fleet/my_car_frame': page<NoParams, MyCarFrameExposed>(() => import('./fleet/my_car_frame.vue')),
-  'fleet/my_driver_car': page<NoParams, SearchWinExposed<'searchCar'> & { openMyDriverCarHintFrame(): void }>(
-    () => import('./fleet/my_driver_car.vue'),
-  ),
-  'fleet/my_driver_car_frame': page<NoParams, MyDriverCarFrameExposed>(() => import('./fleet/my_driver_car_frame.vue')),
-  'fleet/my_driver_car_hint_frame': page<NoParams>(() => import('./fleet/my_driver_car_hint_frame.vue')),
-  'fleet/add_failure': page<AddFailureParams>(() => import('./fleet/add_failure.vue')),
-  'fleet/add_failure_frame': page<AddFailureParams>(() => import('./fleet/add_failure_frame.vue')),
 
   // the mall: shell, station map and city list, catalogue, product and store pages, goods search
   'mall/scmMain': page<PageParam, ScmMainExposed>(() => import('./mall/scmMain.vue')),

@@ -25,6 +25,18 @@ export type CarField = keyof CarFields;
 
 export type CarSlot = 'img1' | 'img2' | 'img3';
 
+/** The most characters each field takes, typed or recognised. */
+export const CAR_MAXLENGTH = {
+  totalTractionWeight: 2,
+  carNum: 10,
+  carVin: 17,
+  owner: 30,
+  useCharacter: 15,
+  issuingOrganizations: 30,
+  grossMass: 9,
+  transportNum: 12,
+} as const satisfies Partial<Record<CarField, number>>;
+
 export const emptyCarFields = (): CarFields => ({
   totalTractionWeight: '',
   carNum: '',

@@ -106,6 +106,20 @@ describe('the plate search', () => {
   });
 });
 
+describe('a reload', () => {
+  it('shows a changed vehicle in the same place of the list as it now is', async () => {
+    await open();
+    const first = list().querySelector('[data-car]') as HTMLElement;
+    const id = String(first.getAttribute('data-car'));
+    expect(first.querySelector('[data-tag="state"]')?.textContent).not.toBe('审核驳回');
+    s.control.review('vehicle', id, { pass: false, cause: '照片模糊' });
+    await search('');
+    const again = list().querySelector('[data-car]') as HTMLElement;
+    expect(again.getAttribute('data-car')).toBe(id);
+    expect(again.querySelector('[data-tag="state"]')?.textContent).toBe('审核驳回');
+  });
+});
+
 describe('rows', () => {
   const ROWS = [
     { id: 1, carNum: '京A00001', auditState: 0, auditCause: '', runStatus: 0, zjRoot: 0, driverId: '' },

@@ -62,9 +62,9 @@ describe('rows', () => {
 
 describe('taking over a vehicle', () => {
   /** An idle vehicle driven by 李双证 on the first page. */
-  async function openAndAsk(): Promise<string> {
+  async function openAndAsk(search = '苏E'): Promise<string> {
     await open();
-    await type(box(), '苏E');
+    if (search) await type(box(), search);
     const row = [...list().querySelectorAll('[data-car]')].find((r) => r.textContent?.includes('李双证') && r.textContent.includes('空闲')) as HTMLElement;
     const id = String(row.getAttribute('data-car'));
     await tap(row.querySelector('[data-take-over]'));
@@ -94,12 +94,14 @@ describe('taking over a vehicle', () => {
     expect(frameNames(WIN)).not.toContain('my_driver_car_hint_frame');
   });
 
-  it('the take-over shows the driver on the vehicle against the stand-in', async () => {
-    const id = await openAndAsk();
+  it('the take-over shows the driver on the vehicle against the stand-in, in the same place of the list', async () => {
+    const id = await openAndAsk('');
+    const place = [...list().querySelectorAll('[data-car]')].findIndex((r) => r.getAttribute('data-car') === id);
     await tap(hintButton('是'));
     await new Promise((r) => setTimeout(r, 250));
     await settle();
     expect(carById(s.control.state<CoreState>('core'), id)).toMatchObject({ driverId: '10006', name: '赵司机' });
+    expect(list().querySelectorAll('[data-car]')[place].getAttribute('data-car')).toBe(id);
     expect(rowEl(id).querySelector('[data-driver-name]')?.textContent).toBe('司机姓名：赵司机');
   });
 

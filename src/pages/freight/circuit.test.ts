@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { usePage } from '../../platform';
 import { answerRegion, regionPicker } from '../../platform/ui/region';
+import { backKey } from '../../platform/shell/shell';
 import { bootShell, ctxOf, frameEl, settle, signIn, tap, toasts, type, until, usePageTest, windowNames } from '../../../test/pageShell';
 import { calls, mountsOf } from '../../../test/stubPages';
 
@@ -116,14 +117,19 @@ describe('adding a route', () => {
     expect(all('circuit', 'circuit_frame', '[data-via]').map((e) => e.textContent)).toEqual(['途径地点：A-B']);
   });
 
-  it('a picker cancelled leaves the field as it was', async () => {
+  it.each([
+    ['"取消"', () => answerRegion(null)],
+    ['the back key, which leaves the form open', () => backKey()],
+  ])('a picker cancelled by %s leaves the field as it was', async (_, cancel) => {
     await openRoutes();
     await tap(document.querySelector('[data-win="circuit"] [data-header-right]'));
     await tap(el('circuit_add', 'circuit_add_frame', '[data-row="end"]'));
     await until(() => regionPicker.resolve !== null);
-    answerRegion(null);
+    cancel();
     await settle();
+    expect(regionPicker.show).toBe(false);
     expect((el('circuit_add', 'circuit_add_frame', '[data-end]') as HTMLInputElement).value).toBe('');
+    expect(windowNames().at(-1)).toBe('circuit_add');
   });
 
   it.each([

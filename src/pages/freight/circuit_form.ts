@@ -2,9 +2,9 @@
 // texts, the check order and the request fields.
 import { reactive } from 'vue';
 import { store, type PageContext } from '../../platform';
-import type { Common } from '../../core/common';
 import { sameCode } from '../../core/codes';
-import { textOf } from '../../core/config';
+import { textOf, toastMsg } from '../../core/config';
+import { createFormSubmit } from '../../core/formSubmit';
 import { trimAll } from '../../core/kit';
 
 /** A route (`RouteManage`) as the services answer it. */
@@ -181,59 +181,39 @@ export function routeFields(form: CircuitForm) {
   };
 }
 
-/** What saving a form needs of its page. */
-export interface SaveDeps {
-  page: Pick<PageContext, 'winName' | 'execScript' | 'closeToWin' | 'showProgress' | 'hideProgress'>;
-  requestUrl: Common['requestUrl'];
-  toast: (msg: unknown) => void;
-}
-
 /**
- * `saveCircuit`: the checks in order, then the add or modify request with the footer button
- * disabled; it comes back whenever the call ends without success.
+ * `saveCircuit` of a route form: the checks in order, then the add or modify request through the
+ * gate with the window's footer button disabled; the button comes back whenever the call ends
+ * without success (a refusal, no answer, the gate, offline).
  */
-export function createSave(form: CircuitForm, deps: SaveDeps, target: { path: 'routeManage/addRoute' } | { path: 'routeManage/modifyRoute'; id: () => string }) {
-  let saving = false;
+export function createSave(
+  page: PageContext,
+  form: CircuitForm,
+  target: { path: 'routeManage/addRoute' } | { path: 'routeManage/modifyRoute'; id: () => string },
+) {
+  const submit = createFormSubmit(page, {
+    path: target.path,
+    aType: 0,
+    flag: 2,
+    closeTo: 'circuit',
+    onSuccess: () => page.execScript({ name: 'circuit', frameName: 'circuit_frame', fn: 'getCircuitList', args: [page.winName] }),
+  });
+  const btnDisable = (on: 0 | 1) => page.execScript({ fn: 'btnDisable', args: [on] });
+
   return async function saveCircuit(): Promise<void> {
-    if (saving) return;
+    if (submit.busy.value) return;
     const refused = checkCircuit(form);
     if (refused) {
-      deps.toast(refused);
+      toastMsg(refused);
       return;
     }
-    const { page, requestUrl } = deps;
-    const btnDisable = (on: 0 | 1) => page.execScript({ fn: 'btnDisable', args: [on] });
-    saving = true;
-    page.showProgress();
     btnDisable(0);
     const body = {
       freighterId: store.get('userId'),
       ...('id' in target ? { id: target.id() } : {}),
       ...routeFields(form),
     };
-    let saved = false;
-    try {
-      await requestUrl(
-        1,
-        0,
-        2,
-        'post',
-        target.path,
-        body,
-        () => {
-          saved = true;
-          page.hideProgress();
-          page.execScript({ name: 'circuit', frameName: 'circuit_frame', fn: 'getCircuitList', args: [page.winName] });
-          page.closeToWin('circuit');
-        },
-        (ret) => {
-          page.hideProgress();
-          deps.toast(ret.message);
-        },
-      );
-    } finally {
-      saving = false;
-      if (!saved) btnDisable(1);
-    }
+    const outcome = await submit.send(() => ({ ok: true, body }));
+    if (outcome !== 'success') btnDisable(1);
   };
 }

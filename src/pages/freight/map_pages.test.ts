@@ -89,11 +89,15 @@ describe('the route map of an offline source', () => {
     answerSheet(1);
     await settle();
     expect(sim.entries('launch')[1]).toMatch(/^baidumap:\/\/map\/direction\?origin=,&destination=30\.61,114\.27&/);
-    // Cancel starts nothing.
+    // Cancel starts nothing; so does the back key, which leaves the window open.
     await tap(document.querySelector('[data-win="supply_map"] [data-footer]'));
     answerSheet(3);
     await settle();
+    await tap(document.querySelector('[data-win="supply_map"] [data-footer]'));
+    backKey();
+    await settle();
     expect(sim.entries('launch')).toHaveLength(2);
+    expect(windowNames().at(-1)).toBe('supply_map');
   });
 });
 

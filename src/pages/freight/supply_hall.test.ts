@@ -64,6 +64,14 @@ describe('opening the hall', () => {
     expect(frameNames('supply_hall')).not.toContain('supply_hint_frame');
   });
 
+  it('the back key closes the hint first, then the hall', async () => {
+    await openHall('13800000007');
+    backKey();
+    await settle();
+    expect(frameNames('supply_hall')).not.toContain('supply_hint_frame');
+    expect(windowNames()).toEqual(['main', 'supply_hall']);
+  });
+
   it('the back arrow closes every window above main', async () => {
     await openHall();
     await tap(hall('[data-back]'));

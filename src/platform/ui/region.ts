@@ -1,5 +1,6 @@
 // The province, city and district picker: app-level, over a region table the app hands over.
 import { reactive } from 'vue';
+import { holdBack } from './backDismiss';
 
 /** A region table in the picker's format: names by code, per level. */
 export interface RegionTable {
@@ -26,19 +27,25 @@ export interface RegionPickerState {
 
 export const regionPicker = reactive<RegionPickerState>({ show: false, used: false, columns: 3, table: null, resolve: null });
 
+// While the picker shows, the back key cancels it.
+let releaseBack: (() => void) | null = null;
+
 /** Opens the picker; its answer on "确定", null on "取消" or a tap beside it. */
 export function pickRegion(opts: { columns: 2 | 3; table: RegionTable }): Promise<RegionAnswer | null> {
-  regionPicker.resolve?.(null);
+  answerRegion(null);
   return new Promise((resolve) => {
     regionPicker.columns = opts.columns;
     regionPicker.table = opts.table;
     regionPicker.resolve = resolve;
     regionPicker.used = true;
     regionPicker.show = true;
+    releaseBack = holdBack(() => answerRegion(null));
   });
 }
 
 export function answerRegion(answer: RegionAnswer | null): void {
+  releaseBack?.();
+  releaseBack = null;
   const resolve = regionPicker.resolve;
   regionPicker.resolve = null;
   regionPicker.show = false;

@@ -1,0 +1,103 @@
+// Speed of the owner's vehicle list in Chromium: a keystroke in the plate box to the rows
+// repainted, and one bottom step appending 10 rows with 1,000 shown.
+import type { Browser } from '@playwright/test';
+import type { Control } from '../dev-services/server';
+import { DEMO_PASSWORD } from '../dev-services/seed/users';
+
+function median(values: number[]): number {
+  const s = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(s.length / 2);
+  return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
+}
+
+// Page-side helper, as a plain script (the bundler's helpers do not exist in the page): resolves
+// once `done()` holds and the frame after it has been painted.
+const PAINTED = `window.__painted = (done) => new Promise((resolve) => {
+  const painted = () => requestAnimationFrame(() => {
+    const ch = new MessageChannel();
+    ch.port1.onmessage = () => resolve();
+    ch.port2.postMessage(0);
+  });
+  if (done()) return painted();
+  const obs = new MutationObserver(() => {
+    if (done()) { obs.disconnect(); painted(); }
+  });
+  obs.observe(document.body, { childList: true, subtree: true, characterData: true });
+});`;
+
+/** The two figures in ms: a keystroke (median of 20) and a bottom step at 1,000 rows (median of 5). */
+export async function vehicleListFigures(browser: Browser, address: string, control: Control): Promise<{ keystroke: number; bottomStep: number }> {
+  control.reset();
+  control.addVehicles('10004', 1026);
+  const page = await browser.newPage();
+  try {
+    await page.goto(`${address}/settings.json`);
+    const login = await page.request.post(`${address}/common/uUser/loginUser`, {
+      data: { phone: '13800000004', pwd: DEMO_PASSWORD, regType: 1, loginAppType: 0, loginWay: 0 },
+    });
+    const user = ((await login.json()) as { data: Array<Record<string, unknown>> }).data[0];
+    await page.evaluate((u) => {
+      const keys: Record<string, unknown> = { userId: u.id, phone: u.phone, userName: u.userName, loginType: u.regType, loginToken: u.loginToken };
+      for (const [k, v] of Object.entries(keys)) localStorage.setItem(`kv.${k}`, JSON.stringify(v));
+    }, user);
+    await page.goto(`${address}/?boot=my_car`);
+    await page.waitForSelector('[data-frame="my_car_frame"] [data-plate]', { timeout: 20000 });
+    await page.evaluate(PAINTED);
+
+    // A keystroke: the box's text to the narrowed rows painted.
+    const keystrokes = (await page.evaluate(`(async () => {
+      const box = document.querySelector('[data-win="my_car"] [data-search]');
+      const first = () => document.querySelector('[data-frame="my_car_frame"] [data-plate]');
+      const out = [];
+      for (let i = 0; i < 21; i++) {
+        const text = 'B' + String(i * 37).padStart(5, '0');
+        const t0 = performance.now();
+        box.value = text;
+        box.dispatchEvent(new Event('input', { bubbles: true }));
+        await window.__painted(() => !!first() && first().textContent.endsWith(text));
+        out.push(performance.now() - t0);
+      }
+      box.value = '';
+      box.dispatchEvent(new Event('input', { bubbles: true }));
+      await window.__painted(() => document.querySelectorAll('[data-frame="my_car_frame"] [data-plate]').length === 10);
+      return out;
+    })()`)) as number[];
+
+    // Bottom steps up to 1,000 rows shown, then a few more timed from the scroll event that
+    // reaches the end to the appended rows painted.
+    const steps = (await page.evaluate(`(async () => {
+      const host = document.querySelector('[data-frame="my_car_frame"] .page-host');
+      const rows = document.querySelector('[data-frame="my_car_frame"] .cars');
+      const count = () => rows.childElementCount;
+      const frame = () => new Promise((r) => requestAnimationFrame(() => r()));
+      // A little way up first, so that reaching the end again is a new bottom.
+      const away = async () => {
+        host.scrollTop = Math.max(0, host.scrollHeight - host.clientHeight - 60);
+        await frame();
+        await frame();
+      };
+      const bottom = async () => {
+        const want = count() + 10;
+        let t0 = 0;
+        host.addEventListener('scroll', () => { t0 = performance.now(); }, { once: true });
+        host.scrollTop = host.scrollHeight;
+        await window.__painted(() => count() >= want);
+        return performance.now() - t0;
+      };
+      while (count() < 1000) {
+        await away();
+        await bottom();
+      }
+      const out = [];
+      for (let i = 0; i < 5; i++) {
+        await away();
+        out.push(await bottom());
+      }
+      return out;
+    })()`)) as number[];
+    return { keystroke: median(keystrokes.slice(1)), bottomStep: median(steps) };
+  } finally {
+    await page.close();
+    control.reset();
+  }
+}
