@@ -372,8 +372,6 @@ interface PlannedPages {
   'freight/issue_record': PageTypes;
   'settlement/balance': PageTypes;
   'settlement/bank': PageTypes<{ certMode?: unknown }>;
-  'settlement/gas_card': PageTypes<{ certType?: unknown }>;
-  'settlement/oil_card': PageTypes<{ certType?: unknown }>;
   // opened or called by the hall, applications, routes and vehicle location
   'fleet/change_driver': PageTypes<ChangeDriverParam>;
   'freight/car_issue_details': PageTypes;
