@@ -69,7 +69,7 @@ describe('the payment page', () => {
     sim.wxPay.push(false);
     await choose(1);
     await payNow();
-    expect(t.control.requests(UNIFIED).map((r) => r.body.payType)).toEqual([0, 1]);
+    expect(t.control.requests(UNIFIED).map((r) => (r.body as { payType?: unknown }).payType)).toEqual([0, 1]);
     expect(t.control.requests(QUERY)).toEqual([]);
   });
 
@@ -89,8 +89,8 @@ describe('the payment page', () => {
     expect(windowNames()).not.toContain('payResult');
     const alipayNumber = t.control.requests(UNIFIED).length && [...t.control.state<MallState>('mall').payments.keys()].find((k) => k.startsWith('AL'));
     await payNow();
-    expect(t.control.requests(UNIFIED).map((r) => r.body.orderNumber)).toEqual(['SC1', alipayNumber]);
-    expect(t.control.requests(QUERY).map((r) => r.body.orderNumber)).toEqual([expect.stringMatching(/^AL/)]);
+    expect(t.control.requests(UNIFIED).map((r) => (r.body as { orderNumber?: unknown }).orderNumber)).toEqual(['SC1', alipayNumber]);
+    expect(t.control.requests(QUERY).map((r) => (r.body as { orderNumber?: unknown }).orderNumber)).toEqual([expect.stringMatching(/^AL/)]);
     expect(windowNames()).toContain('payResult');
   });
 
