@@ -112,7 +112,8 @@ async function cartFigures(browser: Browser, address: string, control: Control):
     }, user);
     await page.goto(`${address}/?boot=scmMain`);
     await page.waitForSelector('[data-win="scmMain"] [data-tab="2"]', { timeout: 20000 });
-    await page.click('[data-win="scmMain"] [data-tab="2"]');
+    // The shell's location question may cover the tabs; the tap goes to the tab itself.
+    await page.evaluate(`document.querySelector('[data-win="scmMain"] [data-tab="2"]').click()`);
     await page.waitForSelector('[data-frame="shoppingCart"] [data-line][data-id="90099"]', { timeout: 20000 });
     // A plain script: each action to the frame painted after the total changed.
     const [ticks, removal] = (await page.evaluate(`(async () => {
