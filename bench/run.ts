@@ -12,6 +12,7 @@ import { buildFloor, floorDist } from './floor';
 import { coldLoad, firstScreen, heapGrowth, openWinTimes, type Files } from './browser';
 import { buildServer, type Control } from '../dev-services/server';
 import { DEMO_PASSWORD } from '../dev-services/seed/users';
+import type { MallState } from '../dev-services/mall';
 import { hallFigures } from './hall';
 import { vehicleListFigures } from './vehicles';
 import jsQR from 'jsqr';
@@ -87,18 +88,13 @@ async function serve(staticDir: string, offset: number) {
  */
 async function cartFigures(browser: Browser, address: string, control: Control): Promise<void> {
   control.reset();
-  const lines = Array.from({ length: 100 }, (_, i) => ({
-    id: String(90000 + i),
-    sgShoppingProductId: String(90000 + i),
-    sgShoppingStoreId: String(700 + (i % 10)),
-    storeName: `店铺${i % 10}`,
-    name: `商品${i}`,
-    coverUrl: '',
-    pricePresent: 1 + i / 100,
-    number: 1 + (i % 3),
-    state: 0,
-  }));
-  control.override('supply/sgShoppingCar/getShoppingCarProductListByUserId', { envelope: { code: 200, message: 'success', data: { data: lines } } });
+  const mall = control.state<MallState>('mall');
+  mall.cart = mall.cart.filter((l) => l.userId !== '10004');
+  for (let i = 0; i < 100; i++) {
+    const id = String(90000 + i);
+    mall.products.push({ ...mall.products[0], id, name: `商品${i}`, pricePresent: 1 + i / 100, sgShoppingStoreId: String(700 + (i % 10)) });
+    mall.cart.push({ userId: '10004', productId: id, number: 1 + (i % 3) });
+  }
   const page = await browser.newPage();
   try {
     await page.goto(`${address}/settings.json`);
@@ -114,7 +110,7 @@ async function cartFigures(browser: Browser, address: string, control: Control):
     await page.waitForSelector('[data-win="scmMain"] [data-tab="2"]', { timeout: 20000 });
     // The shell's location question may cover the tabs; the tap goes to the tab itself.
     await page.evaluate(`document.querySelector('[data-win="scmMain"] [data-tab="2"]').click()`);
-    await page.waitForSelector('[data-frame="shoppingCart"] [data-line][data-id="90099"]', { timeout: 20000 });
+    await page.waitForSelector('[data-frame="shoppingCart"] [data-line][data-id="90099"]', { state: 'attached', timeout: 20000 });
     // A plain script: each action to the frame painted after the total changed.
     const [ticks, removal] = (await page.evaluate(`(async () => {
       const amount = () => document.querySelector('[data-win="scmMain"] [data-amount]').textContent;
