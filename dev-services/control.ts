@@ -5,8 +5,8 @@ import type { Violation } from './channel/strict';
 import { seedCore, authFlags } from './seed/users';
 import { addManyCars, carById } from './seed/vehicles';
 import { replyRating, type StationsState } from './stations';
-import { setShelf, type MallState } from './mall';
 import { offerVersion, type VersionState } from './version';
+import { setShelf, type MallState } from './mall';
 import { cancelPayOrder, issuePayOrder, type IssuedCode, type StationPayState } from './station_pay';
 
 export interface RecordedRequest {
@@ -68,10 +68,10 @@ export interface Control {
   state<S = unknown>(areaName: string): S;
   /** The station answers the rating of a repair order: its text and picture addresses. */
   replyRating(orderNo: string, reply: { text?: string; pictures?: string[] }): void;
-  /** Takes a mall product off the shelf, or puts it back. */
-  setShelf(productId: string, offShelf: boolean): void;
   /** Publishes a newer version: the version check answers it and the file root serves the package. */
   offerVersion(appVerNum: string, appUri: string): void;
+  /** Takes a mall product off the shelf, or puts it back. */
+  setShelf(productId: string, offShelf: boolean): void;
   /** A station issues a pay order (0 fuel, 1 gas): its code's text and picture path. */
   issuePayOrder(goodsType?: 0 | 1, payAmount?: number): IssuedCode;
   /** The station cancels an order it issued: paying it answers 205. */
@@ -243,10 +243,10 @@ export function controlArgs(name: string, body: unknown): unknown[] {
       return [b.area ?? b.areaName];
     case 'replyRating':
       return [b.orderNo, { text: b.text, pictures: b.pictures }];
-    case 'setShelf':
-      return [b.productId, b.offShelf ?? true];
     case 'offerVersion':
       return [b.appVerNum, b.appUri];
+    case 'setShelf':
+      return [b.productId, b.offShelf ?? true];
     case 'issuePayOrder':
       return [b.goodsType, b.payAmount];
     case 'cancelPayOrder':

@@ -222,17 +222,6 @@ export const stationsArea = defineArea<StationsState>({
       },
     },
     {
-      // {userId}: the money account on the supply-chain channel.
-      path: 'supply/uAccount/listAccountbyUserId',
-      channel: 'encrypted',
-      actor: 'userId',
-      fields: { userId: 'text' },
-      handle: ({ core, actorId }) => {
-        const a = accountOf(core.accounts, String(actorId));
-        return ok({ data: { userId: a.userId, gasScaleBalance: a.gasScaleBalance, supplyCurrency: a.supplyCurrency, cashBalance: a.cashBalance } });
-      },
-    },
-    {
       path: 'supply/sgStationGasMoneyController/selectSConfigConstants',
       channel: 'encrypted',
       handle: () => ok({ data: { ...COIN_OFFER }, conversionConstant: COINS_PER_YUAN }),

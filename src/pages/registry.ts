@@ -35,6 +35,9 @@ import type { ConfirmParam } from './mall/confirm_types';
 import type { InputPsdParam } from './mall/pay_password';
 import type { ScmMainExposed, ShoppingCartExposed } from './mall/scm_shell';
 import type { ConfirmOrderParam } from './mall/buy_now';
+import type { AddAddressParam, ReceivingAddressParam, ShoppingUserAddress } from './mall/address';
+import type { OrderLine } from './mall/order_text';
+import type { PayMethodParam } from './mall/pay_method';
 import type { OrderDetailsParam, RepairOrder } from './stations/repair_order';
 import type { Driver } from './fleet/driver';
 import type { Waybill } from './freight/waybill';
@@ -403,6 +406,8 @@ export const pages = {
   'account/notice_details_frame': page<{ res?: Notice }>(() => import('./account/notice_details_frame.vue')),
   'account/version_update_frame': page<VersionParam>(() => import('./account/version_update_frame.vue')),
   'account/version_download_frame': page<VersionParam>(() => import('./account/version_download_frame.vue')),
+
+  // the mall: shell, station map and city list, catalogue, product and store pages, goods search
   // station payment and cards: the scanner, the pay flow, the order list, oil and gas cards, the gas transfer
   'settlement/order_scan': page<PageParam, { fnOpenCouple(text: string): void; back(): void }>(() => import('./settlement/order_scan.vue')),
   'settlement/order_scan_frame': page(() => import('./settlement/order_scan_frame.vue')),
@@ -477,6 +482,20 @@ export const pages = {
     () => import('./settlement/bank_car_add_frame.vue'),
   ),
   'settlement/bank_car_add_hint_frame': page<{ carId?: unknown }>(() => import('./settlement/bank_car_add_hint_frame.vue')),
+  // the mall's buying road: cart, delivery addresses, checkout, payment and its result
+  'mall/shoppingCart': page<PageParam, ShoppingCartExposed>(() => import('./mall/shoppingCart.vue')),
+  'mall/receivingAddress': page<ReceivingAddressParam>(() => import('./mall/receivingAddress.vue')),
+  'mall/receivingAddress_frame': page<ReceivingAddressParam, { fnGetReceivingAddress(): void }>(() => import('./mall/receivingAddress_frame.vue')),
+  'mall/addAddress': page<AddAddressParam>(() => import('./mall/addAddress.vue')),
+  'mall/addAddress_frame': page<AddAddressParam, { fnAddAddress(): void; fnDeleteAddress(): void }>(() => import('./mall/addAddress_frame.vue')),
+  'mall/confirmOrder': page<ConfirmOrderParam, { fnIsExpressFee(pickUp: unknown, lines: OrderLine[]): void; fnSetSubmitting(on: unknown): void }>(
+    () => import('./mall/confirmOrder.vue'),
+  ),
+  'mall/confirmOrder_frame': page<ConfirmOrderParam, { fnSubOrder(): void; fnAddressCallback(address: ShoppingUserAddress): void }>(
+    () => import('./mall/confirmOrder_frame.vue'),
+  ),
+  'mall/payMethod': page<PayMethodParam>(() => import('./mall/payMethod.vue')),
+  'mall/payResult': page<PayMethodParam>(() => import('./mall/payResult.vue')),
 } satisfies Record<string, PageLoader | PageEntry>;
 
 /**
@@ -486,13 +505,11 @@ export const pages = {
 interface PlannedPages {
   // vehicles
   // reached from the repair orders and the pay-password overlay
-  'mall/payMethod': PageTypes;
-  'mall/payResult': PageTypes<{ allCheckMoney?: unknown; orderNumber?: unknown; from?: unknown }>;
   // opened or called from the waybill details and the delivery hint
   // the mall's cart, mine tab and checkout
-  'mall/shoppingCart': PageTypes<PageParam, ShoppingCartExposed>;
   'mall/scmMine': PageTypes<PageParam, { fnGetAccount(): void }>;
-  'mall/confirmOrder': PageTypes<ConfirmOrderParam>;
+  // the mall's mine tab, and the order list a payment leads to
+  'mall/myOrder': PageTypes<PageParam, { fnSwitchTab(index: number): void }>;
 }
 
 type Declared<T> = { [K in keyof T]: T[K] extends PageEntry<infer P, infer E> ? PageTypes<P, E> : never };
