@@ -13,6 +13,8 @@ import { coldLoad, firstScreen, heapGrowth, openWinTimes, type Files } from './b
 import { buildServer } from '../dev-services/server';
 import { hallFigures } from './hall';
 import { vehicleListFigures } from './vehicles';
+import jsQR from 'jsqr';
+import { qrLuma } from '../dev-services/seed/qr';
 
 const dist = resolve(import.meta.dirname, '../dist');
 const LOADS = Number(process.env.BENCH_LOADS ?? 7);
@@ -24,6 +26,26 @@ function median(values: number[]): number {
   const s = [...values].sort((a, b) => a - b);
   const mid = Math.floor(s.length / 2);
   return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
+}
+
+/** jsqr on a 640×480 camera frame holding a station code, ms per decode. */
+function scanDecodeTimes(runs = 30): number[] {
+  const w = 640;
+  const h = 480;
+  const luma = qrLuma(JSON.stringify({ orderNo: 'JY20261226001' }), w, h, 6);
+  const rgba = new Uint8ClampedArray(w * h * 4);
+  for (let i = 0; i < luma.length; i++) {
+    rgba[i * 4] = rgba[i * 4 + 1] = rgba[i * 4 + 2] = luma[i];
+    rgba[i * 4 + 3] = 255;
+  }
+  const times: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    const t0 = performance.now();
+    const found = jsQR(rgba, w, h, { inversionAttempts: 'attemptBoth' });
+    times.push(performance.now() - t0);
+    if (!found) throw new Error('the bench frame holds no readable code');
+  }
+  return times;
 }
 
 function line(label: string, value: string, target: string, ok: boolean): void {
@@ -62,6 +84,8 @@ async function main(): Promise<void> {
   line('encryptedData + getsign, 1 KB record, median', `${cryptoMs.toFixed(3)} ms`, '< 5 ms', cryptoMs < 5);
   const chunk = cryptoChunk();
   line('crypto chunk, gzip', kb(chunk), '<= 40 KB', chunk <= 40 * 1024);
+  const scanMs = median(scanDecodeTimes().slice(1));
+  line('jsqr decode, 640x480 frame with a code, median', `${scanMs.toFixed(1)} ms`, '< 30 ms', scanMs < 30);
 
   await buildFloor();
   const appServer = await serve(dist, 0);

@@ -16,6 +16,9 @@ import { passwordsArea } from './passwords';
 import { personalArea } from './personal';
 import { inboxArea } from './inbox';
 import { versionArea } from './version';
+import { mallArea } from './mall';
+import { stationPayArea } from './station_pay';
+import { cardsArea } from './cards';
 
 export const areas: AnyArea[] = [
   // account (sessions, lock check, certification query, channel token)
@@ -59,4 +62,11 @@ export const areas: AnyArea[] = [
   // messages inbox and the version check
   inboxArea,
   versionArea,
+
+  // the mall: station map, catalogue, products, stores, cart and favourites
+  mallArea,
+
+  // station payments; oil and gas cards and gas transfers
+  stationPayArea,
+  cardsArea,
 ];

@@ -6,6 +6,8 @@ import { seedCore, authFlags } from './seed/users';
 import { addManyCars, carById } from './seed/vehicles';
 import { replyRating, type StationsState } from './stations';
 import { offerVersion, type VersionState } from './version';
+import { setShelf, type MallState } from './mall';
+import { cancelPayOrder, issuePayOrder, type IssuedCode, type StationPayState } from './station_pay';
 
 export interface RecordedRequest {
   path: string;
@@ -68,6 +70,12 @@ export interface Control {
   replyRating(orderNo: string, reply: { text?: string; pictures?: string[] }): void;
   /** Publishes a newer version: the version check answers it and the file root serves the package. */
   offerVersion(appVerNum: string, appUri: string): void;
+  /** Takes a mall product off the shelf, or puts it back. */
+  setShelf(productId: string, offShelf: boolean): void;
+  /** A station issues a pay order (0 fuel, 1 gas): its code's text and picture path. */
+  issuePayOrder(goodsType?: 0 | 1, payAmount?: number): IssuedCode;
+  /** The station cancels an order it issued: paying it answers 205. */
+  cancelPayOrder(orderNo: string): void;
 }
 
 export function normalPath(path: string): string {
@@ -194,7 +202,11 @@ export function createControl(stage: Stage): Control {
       if (!stage.states.has(areaName)) throw new Error(`no area ${areaName}`);
       return stage.states.get(areaName) as S;
     },
+    issuePayOrder: (goodsType, payAmount) =>
+      issuePayOrder(stage.states.get('station_pay') as StationPayState, stage.core, Number(goodsType ?? 0) === 1 ? 1 : 0, payAmount === undefined || payAmount === null ? undefined : Number(payAmount)),
+    cancelPayOrder: (orderNo) => cancelPayOrder(stage.states.get('station_pay') as StationPayState, String(orderNo)),
     replyRating: (orderNo, reply) => replyRating(stage.states.get('stations') as StationsState, orderNo, reply ?? {}),
+    setShelf: (productId, offShelf) => setShelf(stage.states.get('mall') as MallState, productId, offShelf !== false),
   };
 }
 
@@ -233,6 +245,12 @@ export function controlArgs(name: string, body: unknown): unknown[] {
       return [b.orderNo, { text: b.text, pictures: b.pictures }];
     case 'offerVersion':
       return [b.appVerNum, b.appUri];
+    case 'setShelf':
+      return [b.productId, b.offShelf ?? true];
+    case 'issuePayOrder':
+      return [b.goodsType, b.payAmount];
+    case 'cancelPayOrder':
+      return [b.orderNo];
     default:
       return [];
   }

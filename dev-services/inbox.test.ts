@@ -55,7 +55,7 @@ describe('the personal centre', () => {
 
   it('refuses card balances asked with a user kind that does not fit the certification', async () => {
     const path = 'freighter/UAccount/selectOilAndGasAmount';
-    expect((await plainCall(app, path, { id: '10004', userType: 0 }, owner)).env).toMatchObject({ code: '200', data: { gasAmount: 860.5 } });
+    expect((await plainCall(app, path, { id: '10004', userType: 0 }, owner)).env).toMatchObject({ code: '200', data: { gasAmount: 1934.1 } });
     expect((await plainCall(app, path, { id: '10004', userType: 2 }, owner)).env.code).toBe(203);
   });
 

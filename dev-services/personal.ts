@@ -4,11 +4,7 @@ import { defineArea } from './channel/contract';
 import { fail, ok } from './channel/envelope';
 import { fieldText } from './channel/fields';
 import { accountOf } from './seed/accounts';
-
-export interface CardAmounts {
-  gasAmount: number | string;
-  oilAmount: number | string;
-}
+import { cardSums } from './cards';
 
 export interface Feedback {
   userId: string;
@@ -17,8 +13,6 @@ export interface Feedback {
 }
 
 export interface PersonalState {
-  /** Gas and oil card balances by user id; a user not listed holds no card. */
-  cards: Map<string, CardAmounts>;
   servicePhone: string;
   feedback: Feedback[];
 }
@@ -36,12 +30,6 @@ function expectedUserType(certType: unknown): string {
 export const personalArea = defineArea<PersonalState>({
   name: 'personal',
   seed: () => ({
-    cards: new Map<string, CardAmounts>([
-      ['10004', { gasAmount: 860.5, oilAmount: 1200 }],
-      ['10005', { gasAmount: 0, oilAmount: '' }],
-      ['10006', { gasAmount: 320, oilAmount: 150.25 }],
-      ['10007', { gasAmount: 5600, oilAmount: 9800 }],
-    ]),
     servicePhone: '400-123-4567',
     feedback: [],
   }),
@@ -71,11 +59,12 @@ export const personalArea = defineArea<PersonalState>({
       path: 'freighter/UAccount/selectOilAndGasAmount',
       fields: { id: 'text', userType: 'number' },
       actor: 'id',
-      handle: ({ core, state, body, actorId }) => {
+      handle: ({ core, body, actorId }) => {
         const record = core.auth.get(String(actorId));
-        if (fieldText(body.userType) !== expectedUserType(record?.certType)) return fail(203, '用户类型不符');
-        const cards = state.cards.get(String(actorId));
-        return ok(cards ? { ...cards } : { gasAmount: 0, oilAmount: 0 }, { code: '200' });
+        const userType = fieldText(body.userType);
+        if (userType !== expectedUserType(record?.certType)) return fail(203, '用户类型不符');
+        // The same cards the card lists show and payments, issues and recoveries move.
+        return ok(cardSums(core, String(actorId), userType), { code: '200' });
       },
     },
     {

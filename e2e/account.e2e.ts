@@ -134,8 +134,8 @@ test('王车主: "我的" shows his balances; a new avatar saves and shows in th
   await expect(mine.locator('[data-name]')).toHaveText('王车主');
   await expect(mine.locator('[data-phone]')).toHaveText('13800000004');
   await expect(mine.locator('[data-balance="cash"]')).toHaveText('1000');
-  await expect(mine.locator('[data-balance="gas"]')).toHaveText('860.5');
-  await expect(mine.locator('[data-balance="oil"]')).toHaveText('1200');
+  await expect(mine.locator('[data-balance="gas"]')).toHaveText('1934.1');
+  await expect(mine.locator('[data-balance="oil"]')).toHaveText('1119.99');
   await page.screenshot({ path: `${SHOTS}/10-mine.png` });
 
   await mine.locator('[data-profile]').click();

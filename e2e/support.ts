@@ -172,3 +172,20 @@ export async function signIn(page: Page, phone: string, pwd = PWD): Promise<void
   await fillLogin(page, phone, pwd);
   await expect.poll(() => topWindow(page), { timeout: 8000 }).toBe('main');
 }
+
+/**
+ * Opens the mall shell as the home tab's `onScmMainWin` does (no control of the app calls it),
+ * then, when `page` names a tab ("商城", "购物车", "我的"), switches to it.
+ */
+export async function openMall(page: Page, tab?: '商城' | '购物车' | '我的'): Promise<void> {
+  await hook(page, (k) => k.asPage('main', 'main1_frame', 'execScript', { name: 'main', frameName: 'main1_frame', fn: 'onScmMainWin' }));
+  await expect.poll(() => topWindow(page), { timeout: 8000 }).toBe('scmMain');
+  if (tab) await page.locator('[data-win="scmMain"] [data-footer] button', { hasText: tab }).click();
+}
+
+/** The open windows from `name` up (the start-up windows may stay beneath `main`). */
+export async function windowsFrom(page: Page, name: string): Promise<string[]> {
+  const all = await windows(page);
+  const at = all.indexOf(name);
+  return at < 0 ? [] : all.slice(at);
+}

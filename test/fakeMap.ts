@@ -1,6 +1,13 @@
 // Page tests: a recording map engine in place of Leaflet.
 import { afterEach } from 'vitest';
-import { mapEngine, type DrivingRoute, type MarkerOptions, type RouteStyle } from '../src/platform';
+import { mapEngine, type DrivingRoute, type GeoPoint, type MarkerOptions, type RouteStyle, type TapMarkerOptions } from '../src/platform';
+
+/** A tappable marker as drawn: its options, its picture now, and its tap. */
+export interface FakeTapMarker {
+  opts: TapMarkerOptions;
+  icon: { url: string; w: number; h: number };
+  tap: () => void;
+}
 
 export interface FakeView {
   host: HTMLElement;
@@ -9,6 +16,9 @@ export interface FakeView {
   showUserLocation: boolean;
   routes: Array<{ route: DrivingRoute; style: RouteStyle }>;
   markers: MarkerOptions[];
+  tapMarkers: FakeTapMarker[];
+  /** Each centring: the point and zoom. */
+  centres: Array<{ point: GeoPoint; zoom: number }>;
   resized: number;
   destroyed: boolean;
 }
@@ -26,6 +36,8 @@ export function useFakeMap(): FakeView[] {
       showUserLocation: !!opts.showUserLocation,
       routes: [],
       markers: [],
+      tapMarkers: [],
+      centres: [],
       resized: 0,
       destroyed: false,
     };
@@ -33,6 +45,16 @@ export function useFakeMap(): FakeView[] {
     return {
       drawRoute: (route, style) => v.routes.push({ route, style }),
       addMarker: (m) => v.markers.push(m),
+      addTapMarker: (opts, tap) => {
+        const marker: FakeTapMarker = { opts, icon: { url: opts.icon, w: opts.w, h: opts.h }, tap };
+        v.tapMarkers.push(marker);
+        return {
+          setIcon: (url, w, h) => {
+            marker.icon = { url, w, h };
+          },
+        };
+      },
+      setCenter: (point, zoom) => v.centres.push({ point, zoom }),
       resize: () => {
         v.resized += 1;
       },

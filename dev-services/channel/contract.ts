@@ -222,4 +222,23 @@ export interface CoreState {
   ocrReplies: Map<string, unknown>;
   /** Every waybill (the app lists and moves them, never creates one). */
   waybills: WaybillRecord[];
+  /** Every oil and gas card, of every owner. */
+  cards: CardRecord[];
+}
+
+/** `OilGasCard` with whose fleet it belongs to and who drives with it. */
+export interface CardRecord {
+  id: string;
+  cardNumber: string;
+  /** 0 oil card, 1 gas card. */
+  cardType: 0 | 1;
+  /** Yuan. */
+  balance: number;
+  carNum: string;
+  ownerId: string;
+  driverId: string;
+  /** The driver's name. */
+  userName: string;
+  /** 1: no issue and no recovery. */
+  status: number;
 }

@@ -7,6 +7,7 @@ import { FileStore } from '../channel/files';
 import { seedAccounts } from './accounts';
 import { seedCars } from './vehicles';
 import { seedWaybills } from './waybills';
+import { seedCards } from './cards';
 
 /** The password of every demo account (development value). */
 export const DEMO_PASSWORD = 'kv123456';
@@ -156,5 +157,6 @@ export function seedCore(): CoreState {
     smsCodes: new Map(),
     ocrReplies: new Map(),
     waybills: seedWaybills(files, cars),
+    cards: seedCards(),
   };
 }

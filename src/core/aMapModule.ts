@@ -1,7 +1,17 @@
 // `$aMap`: the map wrapper of a page. Each callback runs only on success; each member also
 // settles whether it succeeded, so that a page can end its indicator when a search fails.
 import { onBeforeUnmount } from 'vue';
-import { mapModule, pointFrom, usePage, type DrivingRoute, type MapModule, type MapView, type PageContext } from '../platform';
+import {
+  mapModule,
+  pointFrom,
+  usePage,
+  type DrivingRoute,
+  type MapModule,
+  type MapView,
+  type PageContext,
+  type TapMarker,
+  type TapMarkerOptions,
+} from '../platform';
 import { Constant } from './constant';
 import startIcon from '../assets/image/map/shoueye_qi_icon.svg';
 import endIcon from '../assets/image/map/dt_zhong_icon.svg';
@@ -39,6 +49,12 @@ export interface AMap {
   addMarker(marker: MarkerAt): Promise<boolean>;
   /** The map takes its frame's new size. */
   resize(): void;
+  /** The point of a city name. */
+  getPoint(city: string, callback: (ret: { lon: number; lat: number }) => void): Promise<boolean>;
+  /** A marker on the open map that answers taps; undefined when no map is open. */
+  addTapMarker(spec: TapMarkerOptions, onTap: () => void): Promise<TapMarker | undefined>;
+  /** Centres the open map on a point at a zoom level. */
+  setCenter(lon: unknown, lat: unknown, level: number): Promise<boolean>;
 }
 
 const isFunction = (v: unknown): v is (...args: never[]) => unknown => typeof v === 'function';
@@ -132,6 +148,23 @@ export function createAMap(page: PageContext): AMap {
     },
     resize() {
       void currentView().then((v) => v?.resize());
+    },
+    async getPoint(city, callback) {
+      const p = await mod().pointOf(city);
+      if (!p || !alive()) return false;
+      call(callback, { lon: p.lon, lat: p.lat });
+      return true;
+    },
+    async addTapMarker(spec, onTap) {
+      const v = await currentView();
+      return v ? v.addTapMarker(spec, () => alive() && onTap()) : undefined;
+    },
+    async setCenter(lon, lat, level) {
+      const p = pointFrom(lon, lat);
+      const v = p ? await currentView() : undefined;
+      if (!v || !p) return false;
+      v.setCenter(p, level);
+      return true;
     },
   };
 

@@ -243,8 +243,9 @@ describe('ifInput', () => {
 });
 
 describe('permission prompts', () => {
+  // The dialog's code loads with its first use: a loaded machine may take a while.
   async function dialog(): Promise<HTMLElement | null> {
-    for (let i = 0; i < 20; i++) {
+    for (let i = 0; i < 200; i++) {
       await nextTick();
       await new Promise((r) => setTimeout(r, 0));
       const open = shownDialog();

@@ -23,6 +23,8 @@ export interface ConstantRecord {
   PRIVACY_URL: string;
   MAP_TILE_URL: string;
   GEO_URL: string;
+  /** The source tag of the Baidu Maps place link. */
+  BAIDU_MAP_SRC: string;
   appName: string;
   systemType: 'android' | 'ios';
 }
@@ -73,6 +75,7 @@ export function initConstant(settings: Record<string, unknown>, origin: string):
     PRIVACY_URL: '',
     MAP_TILE_URL: text(settings.MAP_TILE_URL),
     GEO_URL: '',
+    BAIDU_MAP_SRC: text(settings.BAIDU_MAP_SRC),
     appName: text(settings.appName, 'Kelvora车主端'),
     systemType: settings.systemType === 'ios' ? 'ios' : 'android',
   };

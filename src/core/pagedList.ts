@@ -48,6 +48,8 @@ interface CommonOptions<Row> {
   onRefresh?: () => void;
   /** Whether the first load shows the page's modal progress indicator (flat form: yes). */
   indicator?: boolean;
+  /** Installs the page's pull-to-refresh (default true). */
+  pull?: boolean;
   /** Builds a shown row from an answered one; `index` is its place in this page's answer. */
   mapRow?: (raw: unknown, index: number) => Row;
 }
@@ -274,7 +276,7 @@ export function createPagedList<Row = unknown>(page: PageContext, options: Paged
     send(false);
   }
 
-  page.setPullToRefresh(refresh);
+  if (options.pull !== false) page.setPullToRefresh(refresh);
   page.onScrollToBottom(bottom);
 
   return {

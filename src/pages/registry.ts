@@ -34,7 +34,14 @@ import type {
 } from './freight/waybill';
 import type { ConfirmParam } from './mall/confirm_types';
 import type { InputPsdParam } from './mall/pay_password';
+import type { ScmMainExposed, ShoppingCartExposed } from './mall/scm_shell';
+import type { ConfirmOrderParam } from './mall/buy_now';
 import type { OrderDetailsParam, RepairOrder } from './stations/repair_order';
+import type { CardFrameParam, PasswordFrameParam, PayCard, PayFrameParam, PayHostExposed, AbandonFrameParam } from './settlement/pay_host';
+import type { GoodsPayLog, OrderDetailParam } from './settlement/pay_order';
+import type { CardWindowExposed, CardWindowParam } from './settlement/oil_gas_card';
+import type { CardSearchParam } from './settlement/card_search';
+
 import type { Notice } from './account/notice_record';
 
 /** The two version dialogs: the new version and its package path. */
@@ -99,7 +106,7 @@ export const pages = {
 
   // main shell and home tab
   'account/main': page<PageParam, MainExposed>(() => import('./account/main.vue')),
-  'account/main1_frame': page<PageParam, { getNotice(): void }>(() => import('./account/main1_frame.vue')),
+  'account/main1_frame': page<PageParam, { getNotice(): void; onScmMainWin(): void }>(() => import('./account/main1_frame.vue')),
   'account/service_hint_frame': page(() => import('./account/service_hint_frame.vue')),
   'account/main_authentication_hint_frame': page(() => import('./account/main_authentication_hint_frame.vue')),
 
@@ -275,6 +282,63 @@ export const pages = {
   'account/version_update_frame': page<VersionParam>(() => import('./account/version_update_frame.vue')),
   'account/version_download_frame': page<VersionParam>(() => import('./account/version_download_frame.vue')),
   // vehicles: adding, pickers, audit pages, the vehicle lists; the result page
+
+  // the mall: shell, station map and city list, catalogue, product and store pages, goods search
+  'mall/scmMain': page<PageParam, ScmMainExposed>(() => import('./mall/scmMain.vue')),
+  'mall/scmHome': page<PageParam, { fnSetNewData(city: string): void }>(() => import('./mall/scmHome.vue')),
+  'mall/scm_supply_city': page(() => import('./mall/scm_supply_city.vue')),
+  'mall/scm_supply_city_frame': page(() => import('./mall/scm_supply_city_frame.vue')),
+  'mall/shoppingMall': page<{ headerH?: number; footerH?: number }, { setTop(headerH: number): void }>(() => import('./mall/shoppingMall.vue')),
+  'mall/productList': page<
+    { sgShoppingProductSortId?: string },
+    { onByIdGetList(id: string): void; onByPriceGetList(low?: string, high?: string): void; openGoodDetails(id: string): void }
+  >(() => import('./mall/productList.vue')),
+  'mall/goodDetails': page<{ id?: string }, { fnIsCollect(isFocus: unknown, id: unknown): void }>(() => import('./mall/goodDetails.vue')),
+  'mall/goodDetails_frame': page<
+    { headerHeight?: number; id?: string },
+    { fnGetGoodDetails(): void; fnGetNewData(id: string): void; fnGoShop(): void; fnCallTel(): void; fnBuyNow(): void }
+  >(() => import('./mall/goodDetails_frame.vue')),
+  'mall/merchantDetails': page<{ goodInfo?: string }>(() => import('./mall/merchantDetails.vue')),
+  'mall/merchantDetails_frame': page<{ headerHeight?: number; goodInfo?: string }>(() => import('./mall/merchantDetails_frame.vue')),
+  'mall/searchGoods': page<PageParam>(() => import('./mall/searchGoods.vue')),
+  'mall/searchGoods_frame': page<PageParam, { onByNameGetList(value?: string): void; openGoodDetails(id: string): void }>(
+    () => import('./mall/searchGoods_frame.vue'),
+  ),
+  // station payment and cards: the scanner, the pay flow, the order list, oil and gas cards, the gas transfer
+  'settlement/order_scan': page<PageParam, { fnOpenCouple(text: string): void; back(): void }>(() => import('./settlement/order_scan.vue')),
+  'settlement/order_scan_frame': page(() => import('./settlement/order_scan_frame.vue')),
+  'settlement/bank_pay_hint_frame': page<{ name?: string }>(() => import('./settlement/bank_pay_hint_frame.vue')),
+  'settlement/order_confirm': page<{ data?: unknown }, PayHostExposed & { getPayPassword(): void; setPayInfo(order: GoodsPayLog): void; setGoodsType(type: unknown): void }>(
+    () => import('./settlement/order_confirm.vue'),
+  ),
+  'settlement/order_confirm_frame': page<{ data?: unknown }>(() => import('./settlement/order_confirm_frame.vue')),
+  'settlement/order_pay_frame': page<PayFrameParam, { setCard(card: PayCard): void }>(() => import('./settlement/order_pay_frame.vue')),
+  'settlement/order_card_frame': page<CardFrameParam>(() => import('./settlement/order_card_frame.vue')),
+  'settlement/order_password_frame': page<PasswordFrameParam>(() => import('./settlement/order_password_frame.vue')),
+  'settlement/order_abandon_frame': page<AbandonFrameParam>(() => import('./settlement/order_abandon_frame.vue')),
+  'settlement/order': page<PageParam, { reduction(): void }>(() => import('./settlement/order.vue')),
+  'settlement/order_frame': page<PageParam, { getOrderList(...args: unknown[]): void }>(() => import('./settlement/order_frame.vue')),
+  'settlement/order_filtrate_frame': page<{ name?: string }>(() => import('./settlement/order_filtrate_frame.vue')),
+  'settlement/order_success': page<OrderDetailParam>(() => import('./settlement/order_success.vue')),
+  'settlement/order_success_frame': page<OrderDetailParam>(() => import('./settlement/order_success_frame.vue')),
+  'settlement/order_wait': page<OrderDetailParam, PayHostExposed & { getPayPassword(payAmount: string, goodsType: string): void }>(
+    () => import('./settlement/order_wait.vue'),
+  ),
+  'settlement/order_wait_frame': page<OrderDetailParam>(() => import('./settlement/order_wait_frame.vue')),
+  'settlement/order_fail': page<OrderDetailParam>(() => import('./settlement/order_fail.vue')),
+  'settlement/order_fail_frame': page<OrderDetailParam>(() => import('./settlement/order_fail_frame.vue')),
+  'settlement/gas_card': page<CardWindowParam, CardWindowExposed>(() => import('./settlement/gas_card.vue')),
+  'settlement/gas_card_frame': page<CardWindowParam, { getGasList(text?: string): void }>(() => import('./settlement/gas_card_frame.vue')),
+  'settlement/oil_card': page<CardWindowParam, CardWindowExposed>(() => import('./settlement/oil_card.vue')),
+  'settlement/oil_card_frame': page<CardWindowParam, { getOilList(text?: string): void }>(() => import('./settlement/oil_card_frame.vue')),
+  'settlement/oil_issue_frame': page<{ id?: string; cardType?: unknown }>(() => import('./settlement/oil_issue_frame.vue')),
+  'settlement/oil_recovery_frame': page<{ id?: string }>(() => import('./settlement/oil_recovery_frame.vue')),
+  'settlement/oil_card_search': page<CardSearchParam, { eliminateVal(): void }>(() => import('./settlement/oil_card_search.vue')),
+  'settlement/oil_card_search_frame': page<CardSearchParam, { searchCard(text: string): void }>(() => import('./settlement/oil_card_search_frame.vue')),
+  'settlement/gift': page<{ name?: string }>(() => import('./settlement/gift.vue')),
+  'settlement/gift_frame': page(() => import('./settlement/gift_frame.vue')),
+  'settlement/gift_record': page<{ name?: string }>(() => import('./settlement/gift_record.vue')),
+  'settlement/gift_record_frame': page(() => import('./settlement/gift_record_frame.vue')),
 } satisfies Record<string, PageLoader | PageEntry>;
 
 /**
@@ -289,7 +353,6 @@ interface PlannedPages {
   // vehicles
   'fleet/change_car': PageTypes<{ winName: string; data: Car }>;
   'freight/issue_record': PageTypes;
-  'settlement/order_scan': PageTypes;
   'settlement/balance': PageTypes;
   'settlement/order': PageTypes;
   'settlement/bank': PageTypes<{ certMode?: unknown }>;
@@ -299,14 +362,17 @@ interface PlannedPages {
   'fleet/change_driver': PageTypes<ChangeDriverParam>;
   'freight/car_issue_details': PageTypes;
   'freight/car_issue_details_frame': PageTypes<PageParam, PickFormExposed>;
+  'freight/circuit': PageTypes;
   // reached from the repair orders and the pay-password overlay
   'stations/repairOrder': PageTypes;
   'stations/repairOrder_frame': PageTypes<PageParam, { refreshList(): void }>;
   'stations/currency': PageTypes<PageParam, { fnGetAccount(mode: string): void }>;
   'mall/payMethod': PageTypes;
   'mall/payResult': PageTypes<{ allCheckMoney?: unknown; orderNumber?: unknown; from?: unknown }>;
-  // opened or called from the waybill details and the delivery hint
-  'account/info_frame': PageTypes<PageParam, { getInfoList(text: string): void }>;
+  // the mall's cart, mine tab and checkout
+  'mall/shoppingCart': PageTypes<PageParam, ShoppingCartExposed>;
+  'mall/scmMine': PageTypes;
+  'mall/confirmOrder': PageTypes<ConfirmOrderParam>;
 }
 
 type Declared<T> = { [K in keyof T]: T[K] extends PageEntry<infer P, infer E> ? PageTypes<P, E> : never };

@@ -45,7 +45,7 @@ describe('the personal centre', () => {
     expect(paths.indexOf('freighter/CFreighter/getAuthentication')).toBeLessThan(paths.indexOf(ACCOUNT));
     expect([text('[data-name]'), text('[data-phone]')]).toEqual(['王车主', '13800000004']);
     expect(mine().find('[data-avatar-img]').attributes('src')).toBe(`${Constant.BASE_URL_IMG}avatar/10004.svg`);
-    expect(['cash', 'gas', 'oil'].map((b) => text(`[data-balance="${b}"]`))).toEqual(['1000', '860.5', '1200']);
+    expect(['cash', 'gas', 'oil'].map((b) => text(`[data-balance="${b}"]`))).toEqual(['1000', '1934.1', '1119.99']);
     expect(store.get('userName')).toBe('王车主');
   });
 
@@ -59,6 +59,7 @@ describe('the personal centre', () => {
   });
 
   it('zero and empty card balances show "0"', async () => {
+    s.control.override(CARDS, { envelope: { code: '200', message: 'success', data: { gasAmount: 0, oilAmount: '' } } });
     await openMine('13800000005');
     expect([text('[data-balance="gas"]'), text('[data-balance="oil"]')]).toEqual(['0', '0']);
   });

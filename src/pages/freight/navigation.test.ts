@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { device, sim, toastLog } from '../../platform';
-import { amapLink, baiduLink, fnOpenAmap, fnOpenBmap } from './navigation';
+import { amapLink, amapPlaceLink, baiduLink, baiduPlaceLink, fnOpenAmap, fnOpenBmap } from './navigation';
 
 const START = { lat: 34.7466, lon: 113.6254 };
 const DEST = { lat: '31.2304', lon: '121.4737' };
@@ -63,5 +63,26 @@ describe('launching the apps', () => {
     expect(sim.entries('launchFailed')).toEqual(['iosamap://navi']);
     expect(toastLog.map((t) => t.msg)).toEqual(['您未安装高德地图']);
     device.configure({ systemType: 'android' });
+  });
+});
+
+describe('place links', () => {
+  const PLACE = { address: '郑州市建设西路<12>号&dev=1', lat: 34.7486, lon: '113.5954' };
+
+  it.each([
+    ['Baidu, android', () => baiduPlaceLink('android', 'wbfd.asgkj.htlwHXCvlql', PLACE), `baidumap://map/geocoder?src=wbfd.asgkj.htlwHXCvlql&address=${encodeURIComponent(PLACE.address)}`],
+    [
+      'Amap, android',
+      () => amapPlaceLink('android', 'Kelvora车主端', PLACE),
+      `androidamap://viewMap?sourceApplication=${encodeURIComponent('Kelvora车主端')}&poiname=${encodeURIComponent(PLACE.address)}&lat=34.7486&lon=113.5954&dev=0`,
+    ],
+    ['Baidu, iOS', () => baiduPlaceLink('ios', 'x', PLACE), 'baidumap://map/navi'],
+    ['Amap, iOS', () => amapPlaceLink('ios', 'x', PLACE), 'iosamap://navi'],
+  ])('%s', (_, make, link) => {
+    expect(make()).toBe(link);
+  });
+
+  it('an address cannot add a parameter to the link', () => {
+    expect(new URL(amapPlaceLink('android', 'A', PLACE)).searchParams.get('dev')).toBe('0');
   });
 });

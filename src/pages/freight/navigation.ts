@@ -53,3 +53,48 @@ export async function navigation(start: NavPoint | undefined, dest: NavPoint): P
   if (index === 1) fnOpenAmap(start, dest);
   else if (index === 2) fnOpenBmap(start, dest);
 }
+
+// ---- a place handed on by its address (the mall's stations) ----------------------
+
+/** A place as the station rows give it. */
+export interface NavPlace {
+  address: unknown;
+  lat: unknown;
+  lon: unknown;
+}
+
+/** The Baidu Maps link that finds a place by its address. */
+export function baiduPlaceLink(system: System, src: string, place: NavPlace): string {
+  if (system === 'ios') return 'baidumap://map/navi';
+  return `baidumap://map/geocoder?src=${enc(src)}&address=${enc(place.address)}`;
+}
+
+/** The Amap link that shows a place by its name and point. */
+export function amapPlaceLink(system: System, appName: string, place: NavPlace): string {
+  if (system === 'ios') return 'iosamap://navi';
+  return (
+    `androidamap://viewMap?sourceApplication=${enc(appName)}&poiname=${enc(place.address)}` +
+    `&lat=${enc(place.lat)}&lon=${enc(place.lon)}&dev=0`
+  );
+}
+
+/** Opens Baidu Maps at a place; a missing app says so in the middle of the screen. */
+export function openBaiduPlace(src: string, place: NavPlace): boolean {
+  const ok = launchApp(baiduPlaceLink(device.systemType, src, place));
+  if (!ok) toastMsg('您未安装百度地图', 2000, 'middle');
+  return ok;
+}
+
+/** Opens Amap at a place; a missing app says so in the middle of the screen. */
+export function openAmapPlace(place: NavPlace): boolean {
+  const ok = launchApp(amapPlaceLink(device.systemType, device.facts().appName, place));
+  if (!ok) toastMsg('您未安装高德地图', 2000, 'middle');
+  return ok;
+}
+
+/** The sheet "导航" for a place: 1 runs `baidu`, 2 runs `amap`; cancel starts nothing. */
+export async function placeNavigation(baidu: () => void, amap: () => void): Promise<void> {
+  const index = await actionSheet({ title: '导航', buttons: ['百度地图', '高德地图'], cancelTitle: '取消' });
+  if (index === 1) baidu();
+  else if (index === 2) amap();
+}

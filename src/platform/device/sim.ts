@@ -8,6 +8,9 @@ export interface SimLogEntry {
   detail: unknown;
 }
 
+/** A queued read of the simulated camera: a code's text, or the camera failing. */
+export type ScanSimRead = { text: string } | { error: string };
+
 export const sim = {
   /** When set, permission checks answer from here instead of the browser. */
   permissions: {} as Partial<Record<PermissionName, PermissionAnswer>>,
@@ -23,6 +26,8 @@ export const sim = {
    */
   installedApps: null as string[] | null,
   log: [] as SimLogEntry[],
+  /** The code scanner: simulated (no camera; reads come from `reads`) and the torch as last switched. */
+  scanner: { simulated: false, reads: [] as ScanSimRead[], torch: false },
   record(kind: SimLogEntry['kind'], detail: unknown): void {
     this.log.push({ kind, detail });
   },
@@ -36,5 +41,6 @@ export const sim = {
     this.positionFails = false;
     this.installedApps = null;
     this.log = [];
+    this.scanner = { simulated: false, reads: [], torch: false };
   },
 };

@@ -48,6 +48,8 @@ export async function openView(target: MapTarget, opts: MapViewOptions): Promise
     return {
       drawRoute: (r, s) => view.drawRoute(r, s),
       addMarker: (m) => view.addMarker(m),
+      addTapMarker: (m, onTap) => view.addTapMarker(m, onTap),
+      setCenter: (p, zoom) => view.setCenter(p, zoom),
       resize: () => view.resize(),
       destroy: () => {
         view.destroy();

@@ -6,7 +6,7 @@ import { locate } from './locate';
 import { openView, type MapViewOptions } from './engine';
 import type { DrivingRoute, GeoPoint, MapTarget, MapView, PlaceOfPoint } from './types';
 
-export type { DrivingRoute, GeoPoint, MapTarget, MapView, MarkerOptions, PlaceOfPoint, RouteStyle } from './types';
+export type { DrivingRoute, GeoPoint, MapTarget, MapView, MarkerOptions, PlaceOfPoint, RouteStyle, TapMarker, TapMarkerOptions } from './types';
 export { mapEngine, type MapEngine } from './engine';
 
 export interface MapSettings {

@@ -2,7 +2,7 @@
 import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
 import type { MapViewOptions } from './engine';
-import type { DrivingRoute, GeoPoint, MapView, MarkerOptions, RouteStyle } from './types';
+import type { DrivingRoute, GeoPoint, MapView, MarkerOptions, RouteStyle, TapMarkerOptions } from './types';
 
 // Where a view starts before it has anything to show.
 const DEFAULT_CENTRE: GeoPoint = { lon: 116.397, lat: 39.909 };
@@ -51,6 +51,19 @@ export function createLeafletView(host: HTMLElement, opts: MapViewOptions): MapV
         draggable: !!m.draggable,
         interactive: !!m.title || !!m.draggable,
       }).addTo(map);
+    },
+    addTapMarker(m: TapMarkerOptions, onTap: () => void) {
+      const at2 = (w: number, h: number) => L.icon({ iconUrl: m.icon, iconSize: [w, h], iconAnchor: m.anchor });
+      const marker = L.marker(at(m.point), { icon: at2(m.w, m.h), keyboard: false }).addTo(map);
+      marker.on('click', onTap);
+      return {
+        setIcon(url: string, w: number, h: number) {
+          marker.setIcon(L.icon({ iconUrl: url, iconSize: [w, h], iconAnchor: m.anchor }));
+        },
+      };
+    },
+    setCenter(p: GeoPoint, zoom: number) {
+      map.setView(at(p), zoom, { animate: false });
     },
     resize() {
       map.invalidateSize();

@@ -44,10 +44,26 @@ export interface RouteStyle {
   vehicleIcon: string;
 }
 
+/** A marker that answers taps and can change its picture. */
+export interface TapMarker {
+  setIcon(icon: string, w: number, h: number): void;
+}
+
+export interface TapMarkerOptions {
+  point: GeoPoint;
+  icon: string;
+  w: number;
+  h: number;
+  /** The picture's upper left corner, left of and above the point, in px. */
+  anchor: [number, number];
+}
+
 export interface MapView {
   /** Draws the route with its end markers and fits the view to it. */
   drawRoute(route: DrivingRoute, style: RouteStyle): void;
   addMarker(opts: MarkerOptions): void;
+  addTapMarker(opts: TapMarkerOptions, onTap: () => void): TapMarker;
+  setCenter(point: GeoPoint, zoom: number): void;
   /** Takes a new frame size into account. */
   resize(): void;
   destroy(): void;

@@ -33,7 +33,8 @@ export interface PageContext<P extends PageParam = PageParam> {
   closeFrame(name?: string): void;
   setFrameAttr(attr: FrameAttr): void;
   bringFrameToFront(name: string): void;
-  openFrameGroup(opts: OpenFrameGroupOptions, onIndexChange?: (index: number) => void): void;
+  /** `onFrameLoaded` hears the name of each frame of the group once it has loaded (also after a reload). */
+  openFrameGroup(opts: OpenFrameGroupOptions, onIndexChange?: (index: number) => void, onFrameLoaded?: (frameName: string) => void): void;
   setFrameGroupIndex(opts: { name: string; index: number; reload?: boolean }): void;
   setFrameGroupAttr(opts: { name: string; rect?: Rect; hidden?: boolean }): void;
   closeFrameGroup(name: string): void;
@@ -73,7 +74,7 @@ export interface PageContext<P extends PageParam = PageParam> {
 export type UncheckedPageContext = Omit<PageContext, 'openWin' | 'openFrame' | 'openFrameGroup' | 'execScript'> & {
   openWin(opts: OpenWinRequest): void;
   openFrame(opts: OpenFrameRequest & { onLoaded?: () => void }): void;
-  openFrameGroup(opts: OpenFrameGroupRequest, onIndexChange?: (index: number) => void): void;
+  openFrameGroup(opts: OpenFrameGroupRequest, onIndexChange?: (index: number) => void, onFrameLoaded?: (frameName: string) => void): void;
   execScript(opts: ExecScriptRequest): void;
 };
 
@@ -105,7 +106,7 @@ export function createContext(inst: PageInstance): UncheckedPageContext {
     closeFrame: (name) => alive() && ops.closeFrame(inst.winName, name ?? inst.frameName),
     setFrameAttr: (attr) => alive() && ops.setFrameAttr(inst.winName, attr),
     bringFrameToFront: (name) => alive() && ops.bringFrameToFront(inst.winName, name),
-    openFrameGroup: (opts, cb) => alive() && ops.openFrameGroup(inst.winName, opts, cb),
+    openFrameGroup: (opts, cb, loaded) => alive() && ops.openFrameGroup(inst.winName, opts, cb, loaded),
     setFrameGroupIndex: (o) => alive() && ops.setFrameGroupIndex(inst.winName, o.name, o.index, !!o.reload),
     setFrameGroupAttr: (o) => alive() && ops.setFrameGroupAttr(inst.winName, o.name, { rect: o.rect, hidden: o.hidden }),
     closeFrameGroup: (name) => alive() && ops.closeFrameGroup(inst.winName, name),

@@ -56,6 +56,8 @@ export interface GroupState {
   frames: GroupFrameRequest[];
   insts: Array<PageInstance | null>;
   onIndexChange: ((index: number) => void) | null;
+  /** Told the frame's name each time a frame of the group has mounted and exposed its functions. */
+  onFrameLoaded: ((frameName: string) => void) | null;
   z: number;
 }
 

@@ -247,6 +247,27 @@ describe('frames, overlays and frame groups', () => {
     expect(received).toEqual([{ page: 'home/tab_b', args: ['hi'] }]);
   });
 
+  it('reports each group frame once it has loaded, a reload again; reloading the shown frame is no index change', async () => {
+    const home = ctxOf('home');
+    const changes: number[] = [];
+    const loaded: string[] = [];
+    home.openFrameGroup(
+      { name: 'nav', preload: 0, frames: [{ name: 'tab_a' }, { name: 'tab_b' }] },
+      (i) => changes.push(i),
+      (name) => loaded.push(`${name}:${received.length}`),
+    );
+    // A call held for the frame arrives before the report.
+    home.execScript({ name: 'home', frameName: 'tab_a', fn: 'record', args: ['early'] });
+    await settle();
+    expect(loaded).toEqual(['tab_a:1']);
+    home.setFrameGroupIndex({ name: 'nav', index: 1 });
+    await settle();
+    home.setFrameGroupIndex({ name: 'nav', index: 1, reload: true });
+    await settle();
+    expect(loaded).toEqual(['tab_a:1', 'tab_b:1', 'tab_b:1']);
+    expect(changes).toEqual([1]);
+  });
+
   it('closes a window with its frames and clears their timers', async () => {
     vi.useFakeTimers();
     try {

@@ -282,10 +282,18 @@ function loadGroupFrame(win: WindowState, g: GroupState, i: number, reload = fal
   }
   const old = g.insts[i];
   if (old) endInstance(old);
-  g.insts.splice(i, 1, createInstance(pageId, item.name, win.name, item.name, item.pageParam));
+  const inst = createInstance(pageId, item.name, win.name, item.name, item.pageParam);
+  const loaded = g.onFrameLoaded;
+  if (loaded) inst.onReady.push(() => loaded(item.name));
+  g.insts.splice(i, 1, inst);
 }
 
-function doOpenFrameGroup(winName: string, opts: OpenFrameGroupRequest, onIndexChange?: (index: number) => void): void {
+function doOpenFrameGroup(
+  winName: string,
+  opts: OpenFrameGroupRequest,
+  onIndexChange?: (index: number) => void,
+  onFrameLoaded?: (frameName: string) => void,
+): void {
   const win = findWindow(winName);
   if (!win) return;
   const at = win.groups.findIndex((g) => g.name === opts.name);
@@ -306,6 +314,7 @@ function doOpenFrameGroup(winName: string, opts: OpenFrameGroupRequest, onIndexC
     frames: deepCopy(opts.frames),
     insts: opts.frames.map(() => null),
     onIndexChange: onIndexChange ?? null,
+    onFrameLoaded: onFrameLoaded ?? null,
     z: win.zCounter,
   });
   const g = win.groups[win.groups.length - 1];
@@ -465,9 +474,14 @@ export const ops = {
     enqueue(() => doSetFrameAttr(winName, copy));
   },
   bringFrameToFront: (winName: string, frameName: string) => enqueue(() => doBringFrameToFront(winName, frameName)),
-  openFrameGroup: (winName: string, opts: OpenFrameGroupRequest, onIndexChange?: (index: number) => void) => {
+  openFrameGroup: (
+    winName: string,
+    opts: OpenFrameGroupRequest,
+    onIndexChange?: (index: number) => void,
+    onFrameLoaded?: (frameName: string) => void,
+  ) => {
     const copy = deepCopy(opts);
-    enqueue(() => doOpenFrameGroup(winName, copy, onIndexChange));
+    enqueue(() => doOpenFrameGroup(winName, copy, onIndexChange, onFrameLoaded));
   },
   setFrameGroupIndex: (winName: string, name: string, index: number, reload = false) =>
     enqueue(() => doSetGroupIndex(winName, name, index, reload)),

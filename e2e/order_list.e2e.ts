@@ -1,0 +1,52 @@
+// Browser road: the station pay orders: a filter, an unpaid order paid, the list back on page 1.
+import { expect, test, type Page } from '@playwright/test';
+import { signIn, useBrowserTest, windowsFrom } from './support';
+import { DEMO_PAY_PASSWORD } from '../dev-services/seed/accounts';
+
+const SHOTS = process.env.SHOTS;
+
+async function shot(page: Page, name: string): Promise<void> {
+  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
+}
+
+const win = (page: Page, name: string) => page.locator(`[data-win="${name}"]`);
+const frame = (page: Page, w: string, f: string) => win(page, w).locator(`[data-frame="${f}"]`);
+
+test.describe('an unpaid order from the list', () => {
+  useBrowserTest();
+
+  test('filtered to gas, paid, and the list back on page 1 under the same filter', async ({ page }) => {
+    await signIn(page, '13800000004');
+    await win(page, 'main').locator('[data-tab="2"]').click();
+    await frame(page, 'main', 'main3_frame').locator('[data-entry="0"]').click();
+    const list = frame(page, 'order', 'order_frame');
+    await expect(list.locator('[data-order]')).toHaveCount(10);
+    await win(page, 'order').locator('[data-filter]').click();
+    const panel = frame(page, 'order', 'order_filtrate_frame');
+    await panel.locator('[data-goods-type="1"]').click();
+    await shot(page, 'order_filtrate_frame');
+    await panel.locator('[data-determine]').click();
+    await expect(list.locator('[data-order]')).toHaveCount(6);
+    await expect(list.locator('[data-order]').filter({ hasText: '未支付' })).toHaveCount(2);
+
+    await list.locator('[data-order]').filter({ hasText: '未支付' }).first().click();
+    const wait = frame(page, 'order_wait', 'order_wait_frame');
+    await expect(wait.locator('[data-heading]')).toHaveText('待付款');
+    await shot(page, 'order_wait');
+    await wait.locator('[data-pay-order]').click();
+    const sheet = frame(page, 'order_wait', 'order_pay_frame');
+    await sheet.locator('[data-card-row]').click();
+    const chooser = frame(page, 'order_wait', 'order_card_frame');
+    await expect(chooser.locator('[data-card-number]').first()).toHaveText('L0001000001');
+    await chooser.locator('[data-card-option]').first().click();
+    await sheet.locator('[data-pay-now]').click();
+    const pad = frame(page, 'order_wait', 'order_password_frame');
+    await pad.locator('[data-field="payPwd"]').fill(DEMO_PAY_PASSWORD);
+    await pad.getByRole('button', { name: '确认支付' }).click();
+    await expect(frame(page, 'order_success', 'order_success_frame').locator('[data-heading]')).toHaveText('付款成功');
+    await win(page, 'order_success').locator('[data-back]').click();
+    await expect.poll(() => windowsFrom(page, 'main')).toEqual(['main', 'order']);
+    await expect(list.locator('[data-order]')).toHaveCount(6);
+    await expect(list.locator('[data-order]').filter({ hasText: '未支付' })).toHaveCount(1);
+  });
+});
