@@ -27,13 +27,14 @@ afterEach(() => app.close());
 describe('cart count and lines', () => {
   it('answer alike on the plain channel (login headers, data itself) and the encrypted one (payload)', async () => {
     const plain = await plainCall(app, `${S}sgShoppingCar/getShoppingCarProductCountByUserId`, { uUserId: '10004' }, login);
-    expect(plain.env).toMatchObject({ code: '200', data: 3 });
+    expect(plain.env).toMatchObject({ code: '200', data: 4 });
     const enc = await call('sgShoppingCar/getShoppingCarProductCountByUserId', { uUserId: '10004' });
-    expect(data(enc)).toBe(3);
+    expect(data(enc)).toBe(4);
     const lines = await plainCall(app, `${S}sgShoppingCar/getShoppingCarProductListByUserId`, { uUserId: '10004' }, login);
     expect(lines.env.data).toEqual([
-      expect.objectContaining({ id: '8003', sgShoppingProductId: '8003', number: 1, storeName: '凯沃养护旗舰店' }),
-      expect.objectContaining({ id: '8004', number: 2, storeName: '路通配件专营店' }),
+      expect.objectContaining({ id: '8001', sgShoppingProductId: '8001', number: 2, storeName: '凯沃养护旗舰店' }),
+      expect.objectContaining({ id: '8202', number: 1, storeName: '路通配件专营店', state: 1 }),
+      expect.objectContaining({ id: '8201', number: 1, storeName: '凯沃养护旗舰店' }),
     ]);
   });
 
@@ -48,7 +49,7 @@ describe('the catalogue list', () => {
     ['a category, page 3 of 10 rows', { sgShoppingProductSortId: '601', name: '', startPrice: '', endPrice: '', page: 3, limit: 10 }, 25, 3, 5],
     ['a price range', { sgShoppingProductSortId: '601', name: '', startPrice: '20', endPrice: '200', page: 1, limit: 10 }, 8, 1, 8],
     ['a name', { name: '轮胎', page: 1, limit: 10 }, 2, 1, 2],
-    ['a store', { sgShoppingStoreId: '701', page: 1, limit: 10 }, 15, 2, 10],
+    ['a store', { sgShoppingStoreId: '701', page: 1, limit: 10 }, 16, 2, 10],
     ['nothing matching', { name: '不存在', page: 1, limit: 10 }, 0, 0, 0],
   ])('%s', async (_n, body, total, pages, rows) => {
     const a = await call('sgShopping/getProductListByParam', body);
@@ -72,15 +73,16 @@ describe('the catalogue list', () => {
 
 describe('cart and favourites', () => {
   it('type 1 adds pieces to a line or a new line; the count follows', async () => {
-    await call('sgShoppingCar/getShoppingCarProductUpdateByParam', { uUserId: '10004', type: 1, sgShoppingProductId: '8003', number: 1 });
+    await call('sgShoppingCar/getShoppingCarProductUpdateByParam', { uUserId: '10004', type: 1, sgShoppingProductId: '8001', number: 1 });
     await call('sgShoppingCar/getShoppingCarProductUpdateByParam', { uUserId: '10004', type: 1, sgShoppingProductId: '8010', number: 1 });
     const cart = control.state<MallState>('mall').cart.filter((l) => l.userId === '10004');
     expect(cart.map((l) => [l.productId, l.number])).toEqual([
-      ['8003', 2],
-      ['8004', 2],
+      ['8001', 3],
+      ['8202', 1],
+      ['8201', 1],
       ['8010', 1],
     ]);
-    expect(data(await call('sgShoppingCar/getShoppingCarProductCountByUserId', { uUserId: '10004' }))).toBe(5);
+    expect(data(await call('sgShoppingCar/getShoppingCarProductCountByUserId', { uUserId: '10004' }))).toBe(6);
   });
 
   it('the favourite toggle adds and takes out again; the details tell it', async () => {

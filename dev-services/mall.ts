@@ -20,6 +20,7 @@ import {
   type MallStoreRecord,
   type StationGoodsRecord,
 } from './seed/mall';
+import { buyingEndpoints, seedAddresses, type BuyingState } from './mall_buying';
 
 export interface CartLine {
   userId: string;
@@ -27,7 +28,7 @@ export interface CartLine {
   number: number;
 }
 
-export interface MallState {
+export interface MallState extends BuyingState {
   stations: MallStationRecord[];
   /** Fuel goods by station id; a station without an entry has none on file (203). */
   stationGoods: Map<string, StationGoodsRecord[]>;
@@ -148,10 +149,16 @@ export const mallArea = defineArea<MallState>({
       categories: seedCategories(),
       stores: seedStores(),
       products: seedProducts(),
+      // Stores 701, 702, 701; 8202 is off the shelf.
       cart: [
-        { userId: '10004', productId: '8003', number: 1 },
-        { userId: '10004', productId: '8004', number: 2 },
+        { userId: '10004', productId: '8001', number: 2 },
+        { userId: '10004', productId: '8202', number: 1 },
+        { userId: '10004', productId: '8201', number: 1 },
       ],
+      addresses: seedAddresses(),
+      orders: [],
+      payments: new Map(),
+      seq: 0,
       focus: new Set(['10004:8002']),
       orderStates: [
         { state: 0, name: '待付款' },
@@ -291,5 +298,6 @@ export const mallArea = defineArea<MallState>({
         return ok({ data: null });
       },
     },
+    ...buyingEndpoints<MallState>(onSale, (state, p) => productView(state, p)),
   ],
 });

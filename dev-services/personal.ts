@@ -1,6 +1,6 @@
 // The personal centre and the profile: the money account, the card balances, the service phone,
 // the avatar and the feedback.
-import { defineArea } from './channel/contract';
+import { defineArea, type CoreState } from './channel/contract';
 import { fail, ok } from './channel/envelope';
 import { fieldText } from './channel/fields';
 import { accountOf } from './seed/accounts';
@@ -19,6 +19,21 @@ export interface PersonalState {
 
 /** What `payPwd` answers when a pay password is set: a marker, never the password or its digest. */
 export const PAY_PWD_SET = '******';
+
+function accountView(core: CoreState, userId: string | undefined): Record<string, unknown> | undefined {
+  const user = core.users.find((u) => u.id === userId);
+  if (!user) return undefined;
+  const a = accountOf(core.accounts, user.id);
+  return {
+    userId: a.userId,
+    userName: user.userName,
+    cashBalance: a.cashBalance,
+    oilCardBalance: a.oilCardBalance,
+    gasScaleBalance: a.gasScaleBalance,
+    supplyCurrency: a.supplyCurrency,
+    payPwd: a.payPwdMd5 === '' ? '' : PAY_PWD_SET,
+  };
+}
 
 /** The user kind the card queries must send for a certification's `certType`. */
 function expectedUserType(certType: unknown): string {
@@ -40,18 +55,19 @@ export const personalArea = defineArea<PersonalState>({
       fields: { userId: 'text' },
       actor: 'userId',
       handle: ({ core, actorId }) => {
-        const user = core.users.find((u) => u.id === actorId);
-        if (!user) return fail(203, '账户不存在');
-        const a = accountOf(core.accounts, user.id);
-        return ok({
-          userId: a.userId,
-          userName: user.userName,
-          cashBalance: a.cashBalance,
-          oilCardBalance: a.oilCardBalance,
-          gasScaleBalance: a.gasScaleBalance,
-          supplyCurrency: a.supplyCurrency,
-          payPwd: a.payPwdMd5 === '' ? '' : PAY_PWD_SET,
-        });
+        const view = accountView(core, actorId);
+        return view ? ok(view) : fail(203, '账户不存在');
+      },
+    },
+    {
+      // The same account on the supply-chain service's encrypted channel, as the payload's `data`.
+      path: 'supply/uAccount/listAccountbyUserId',
+      channel: 'encrypted',
+      fields: { userId: 'text' },
+      actor: 'userId',
+      handle: ({ core, actorId }) => {
+        const view = accountView(core, actorId);
+        return view ? ok({ data: view }) : fail(203, '账户不存在');
       },
     },
     {

@@ -124,13 +124,13 @@ test('a product: adding to the cart, the store page, the seller', async ({ page 
   const win = page.locator('[data-win="goodDetails"]');
   const content = frameOf(page, 'goodDetails', 'goodDetails_frame');
   await expect(content.locator('[data-name]')).toContainText('（2号）');
-  await expect(win.locator('[data-badge]')).toHaveText('3');
+  await expect(win.locator('[data-badge]')).toHaveText('4');
   await page.screenshot({ path: `${SHOTS}/4-product.png` });
 
   await win.locator('[data-add]').click();
   await expect.poll(() => toasts(page)).toContain('添加成功!');
-  await expect(win.locator('[data-badge]')).toHaveText('4');
-  await expect(shell(page).locator('[data-badge]')).toHaveText('4');
+  await expect(win.locator('[data-badge]')).toHaveText('5');
+  await expect(shell(page).locator('[data-badge]')).toHaveText('5');
 
   await win.locator('[data-shop]').click();
   await expect.poll(() => topWindow(page)).toBe('merchantDetails');

@@ -14,6 +14,8 @@ export interface Hook {
     position?: { lon: number; lat: number };
     positionFails: boolean;
     installedApps: string[] | null;
+    wxPay: boolean[];
+    aliPay: string[];
   };
   toasts(): string[];
   windows(): Array<{

@@ -185,5 +185,10 @@ export function seedProducts(): MallProductRecord[] {
       number: 50,
     }),
   );
+  // A cheap one of the first store, and one of the second store off the shelf.
+  rows.push(
+    { ...rows[rows.length - 1], id: '8201', name: '车载手机支架', pricePresent: 0.1, price: 1, expressFee: 5, sgShoppingStoreId: '701', sgShoppingProductSortId: '604', describe: '车载手机支架，稳固防抖。' },
+    { ...rows[rows.length - 1], id: '8202', name: '雨刮器（停售）', pricePresent: 35, price: 45, expressFee: 0, state: 1, sgShoppingStoreId: '702', sgShoppingProductSortId: '604', describe: '雨刮器。' },
+  );
   return rows;
 }

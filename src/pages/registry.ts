@@ -36,6 +36,9 @@ import type { ConfirmParam } from './mall/confirm_types';
 import type { InputPsdParam } from './mall/pay_password';
 import type { ScmMainExposed, ShoppingCartExposed } from './mall/scm_shell';
 import type { ConfirmOrderParam } from './mall/buy_now';
+import type { AddAddressParam, ReceivingAddressParam, ShoppingUserAddress } from './mall/address';
+import type { OrderLine } from './mall/order_text';
+import type { PayMethodParam } from './mall/pay_method';
 import type { OrderDetailsParam, RepairOrder } from './stations/repair_order';
 import type { CardFrameParam, PasswordFrameParam, PayCard, PayFrameParam, PayHostExposed, AbandonFrameParam } from './settlement/pay_host';
 import type { GoodsPayLog, OrderDetailParam } from './settlement/pay_order';
@@ -339,6 +342,21 @@ export const pages = {
   'settlement/gift_frame': page(() => import('./settlement/gift_frame.vue')),
   'settlement/gift_record': page<{ name?: string }>(() => import('./settlement/gift_record.vue')),
   'settlement/gift_record_frame': page(() => import('./settlement/gift_record_frame.vue')),
+
+  // the mall's buying road: cart, delivery addresses, checkout, payment and its result
+  'mall/shoppingCart': page<PageParam, ShoppingCartExposed>(() => import('./mall/shoppingCart.vue')),
+  'mall/receivingAddress': page<ReceivingAddressParam>(() => import('./mall/receivingAddress.vue')),
+  'mall/receivingAddress_frame': page<ReceivingAddressParam, { fnGetReceivingAddress(): void }>(() => import('./mall/receivingAddress_frame.vue')),
+  'mall/addAddress': page<AddAddressParam>(() => import('./mall/addAddress.vue')),
+  'mall/addAddress_frame': page<AddAddressParam, { fnAddAddress(): void; fnDeleteAddress(): void }>(() => import('./mall/addAddress_frame.vue')),
+  'mall/confirmOrder': page<ConfirmOrderParam, { fnIsExpressFee(pickUp: unknown, lines: OrderLine[]): void; fnSetSubmitting(on: unknown): void }>(
+    () => import('./mall/confirmOrder.vue'),
+  ),
+  'mall/confirmOrder_frame': page<ConfirmOrderParam, { fnSubOrder(): void; fnAddressCallback(address: ShoppingUserAddress): void }>(
+    () => import('./mall/confirmOrder_frame.vue'),
+  ),
+  'mall/payMethod': page<PayMethodParam>(() => import('./mall/payMethod.vue')),
+  'mall/payResult': page<PayMethodParam>(() => import('./mall/payResult.vue')),
 } satisfies Record<string, PageLoader | PageEntry>;
 
 /**
@@ -362,17 +380,13 @@ interface PlannedPages {
   'fleet/change_driver': PageTypes<ChangeDriverParam>;
   'freight/car_issue_details': PageTypes;
   'freight/car_issue_details_frame': PageTypes<PageParam, PickFormExposed>;
-  'freight/circuit': PageTypes;
   // reached from the repair orders and the pay-password overlay
   'stations/repairOrder': PageTypes;
   'stations/repairOrder_frame': PageTypes<PageParam, { refreshList(): void }>;
   'stations/currency': PageTypes<PageParam, { fnGetAccount(mode: string): void }>;
-  'mall/payMethod': PageTypes;
-  'mall/payResult': PageTypes<{ allCheckMoney?: unknown; orderNumber?: unknown; from?: unknown }>;
-  // the mall's cart, mine tab and checkout
-  'mall/shoppingCart': PageTypes<PageParam, ShoppingCartExposed>;
+  // the mall's mine tab, and the order list a payment leads to
   'mall/scmMine': PageTypes;
-  'mall/confirmOrder': PageTypes<ConfirmOrderParam>;
+  'mall/myOrder': PageTypes<PageParam, { fnSwitchTab(index: number): void }>;
 }
 
 type Declared<T> = { [K in keyof T]: T[K] extends PageEntry<infer P, infer E> ? PageTypes<P, E> : never };

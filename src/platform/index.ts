@@ -23,3 +23,4 @@ export { default as WebFrame } from './web/WebFrame.vue';
 export { mapModule, mapEngine, distance, pointFrom, type MapModule, type MapEngine, type MapSettings } from './map';
 export type { DrivingRoute, GeoPoint, MapTarget, MapView, MarkerOptions, PlaceOfPoint, RouteStyle, TapMarker, TapMarkerOptions } from './map';
 export { pickRegion, type RegionAnswer, type RegionTable } from './ui/region';
+export { wxPay, aliPay, ALIPAY_PAID, type WxPayRequest } from './pay/pay';

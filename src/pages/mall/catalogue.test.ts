@@ -115,7 +115,7 @@ describe('the catalogue', () => {
     await settle();
     ctxOf('scmMain', 'productList').execScript({ name: 'scmMain', frameName: 'productList', fn: 'onByIdGetList', args: ['604'] });
     await settle();
-    expect(rows().map((r) => r.getAttribute('data-id'))).toEqual(['8104']);
+    expect(rows().map((r) => r.getAttribute('data-id'))).toEqual(['8104', '8201']);
   });
 
   it('a product taken off the shelf: "该商品已下架!" and page 1 again; one on sale opens its window', async () => {

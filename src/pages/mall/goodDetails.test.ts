@@ -38,7 +38,7 @@ describe('product details', () => {
     expect(content().querySelector('[data-store-name]')?.textContent).toBe('凯沃养护旗舰店');
     expect(content().querySelectorAll('[data-detail]')).toHaveLength(3);
     expect(content().querySelectorAll('[data-carousel-area] img')).toHaveLength(2);
-    expect(win().querySelector('[data-badge]')?.textContent).toBe('3');
+    expect(win().querySelector('[data-badge]')?.textContent).toBe('4');
   });
 
   it('without pictures: one blank slide and nothing under 商品详情', async () => {
@@ -73,8 +73,8 @@ describe('product details', () => {
     await settle();
     expect(t.control.requests(ADD).map((r) => r.body)).toEqual([{ uUserId: '10004', type: 1, sgShoppingProductId: '8002', number: 1 }]);
     expect(toasts()).toContain('添加成功!');
-    expect(win().querySelector('[data-badge]')?.textContent).toBe('4');
-    expect(winPage('scmMain').querySelector('[data-badge]')?.textContent).toBe('4');
+    expect(win().querySelector('[data-badge]')?.textContent).toBe('5');
+    expect(winPage('scmMain').querySelector('[data-badge]')?.textContent).toBe('5');
   });
 
   it('"收藏" flips at each tap, two taps send two toggles and end where they began; a refusal keeps the icon', async () => {

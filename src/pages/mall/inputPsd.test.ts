@@ -1,41 +1,13 @@
-import { describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { FULL_WINDOW, sim, toastLog } from '../../platform';
 import { findWindow } from '../../platform/shell/shell';
-import { defineArea } from '../../../dev-services/channel/contract';
-import { fail, ok } from '../../../dev-services/channel/envelope';
+import type { MallState } from '../../../dev-services/mall';
 import { md5Hex } from '../../../dev-services/seed/accounts';
 import { ctxOf, frame, frameEl, frameNames, settle, tap, toasts, type, windowNames } from '../../../test/pageShell';
 import { calls, mountsOf } from '../../../test/stubPages';
 import { bodies, details, openOver, SCM, useRepairTest, winPage } from '../stations/repair_harness';
 
-// The balance payment's two endpoints come with the mall's buying road; here a small stand-in.
-const paid = new Set<string>();
-const payArea = defineArea<Record<string, never>>({
-  name: 'payTest',
-  seed: () => {
-    paid.clear();
-    return {};
-  },
-  endpoints: [
-    {
-      path: 'vantoPay/BalancePay/checkPay',
-      channel: 'encrypted',
-      actor: 'uUserId',
-      handle: ({ body }) => {
-        if (body.payPwd !== md5Hex('123456')) return fail('203', '支付密码错误');
-        paid.add(String(body.orderNumber));
-        return ok({ data: null });
-      },
-    },
-    {
-      path: 'vantoPay/UnionPay/selectOrder',
-      channel: 'encrypted',
-      handle: ({ body }) => (paid.has(String(body.orderNumber)) ? ok({ data: null }) : fail('203', '订单未支付')),
-    },
-  ],
-});
-
-const t = useRepairTest({ extraAreas: [payArea] });
+const t = useRepairTest();
 
 const PAY = `${SCM}immediatePayment`;
 const PWD = md5Hex('123456');
@@ -164,6 +136,13 @@ describe('mall balance payment', () => {
   const CHECK = 'vantoPay/BalancePay/checkPay';
   const QUERY = 'vantoPay/UnionPay/selectOrder';
   const param = { data: { orderNumber: 'SO1001', lsh: 'L77' }, allCheckMoney: '99.00', from: 2 };
+
+  // An unpaid submission of 99.00 with its balance unified order.
+  beforeEach(() => {
+    const mall = t.control.state<MallState>('mall');
+    mall.orders.push({ id: '1', orderCode: 'SO1001', orderNumber: 'SO1', userId: '10004', sgShoppingStoreId: '701', deliveryType: 1, lines: [], totalFee: 99, state: 0, createTime: '' });
+    mall.payments.set('SO1001', { orderCode: 'SO1001', payType: 0, paySubject: 1, lsh: 'L77', paid: false });
+  });
 
   it('checkPay, then the order query; payResult opens with the amount, number and origin, and the overlay goes', async () => {
     await overlayIn('payMethod', param);

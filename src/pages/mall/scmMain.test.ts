@@ -41,7 +41,7 @@ describe('cart count', () => {
 
   it('the shell asks the count, the order states and the position at start, with the login headers', async () => {
     await openOverMain(MALL);
-    expect(q('[data-badge]')?.textContent).toBe('3');
+    expect(q('[data-badge]')?.textContent).toBe('4');
     const [req] = t.control.requests(COUNT);
     expect(req.channel).toBe('plain');
     expect(req.body).toEqual({ uUserId: '10004' });
@@ -86,7 +86,7 @@ describe('cart count', () => {
     t.control.override(COUNT, { envelope: { code: 500, message: '服务繁忙' } });
     await run('fnGetCartNum');
     expect(toasts()).toContain('服务繁忙');
-    expect(q('[data-badge]')?.textContent).toBe('3');
+    expect(q('[data-badge]')?.textContent).toBe('4');
   });
 });
 

@@ -4,7 +4,7 @@ import type { PermissionName } from '../types';
 export type PermissionAnswer = 'granted' | 'denied' | 'prompt-grant' | 'prompt-deny';
 
 export interface SimLogEntry {
-  kind: 'dial' | 'launch' | 'launchFailed' | 'install' | 'exit' | 'restart' | 'openMissing' | 'dropCall' | 'push';
+  kind: 'dial' | 'launch' | 'launchFailed' | 'install' | 'exit' | 'restart' | 'openMissing' | 'dropCall' | 'push' | 'pay';
   detail: unknown;
 }
 
@@ -25,6 +25,10 @@ export const sim = {
    * null: every app address opens.
    */
   installedApps: null as string[] | null,
+  /** WeChat Pay's answers, one per payment: paid or not; none left shows the cashier sheet. */
+  wxPay: [] as boolean[],
+  /** Alipay's result codes, one per payment ("9000" paid, "6001" cancelled, "4000" failed). */
+  aliPay: [] as string[],
   log: [] as SimLogEntry[],
   /** The code scanner: simulated (no camera; reads come from `reads`) and the torch as last switched. */
   scanner: { simulated: false, reads: [] as ScanSimRead[], torch: false },
@@ -40,6 +44,8 @@ export const sim = {
     this.position = undefined;
     this.positionFails = false;
     this.installedApps = null;
+    this.wxPay = [];
+    this.aliPay = [];
     this.log = [];
     this.scanner = { simulated: false, reads: [], torch: false };
   },
