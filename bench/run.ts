@@ -15,6 +15,7 @@ import { hallFigures } from './hall';
 import { vehicleListFigures } from './vehicles';
 import jsQR from 'jsqr';
 import { qrLuma } from '../dev-services/seed/qr';
+import { mallFigures } from './mall';
 
 const dist = resolve(import.meta.dirname, '../dist');
 const LOADS = Number(process.env.BENCH_LOADS ?? 7);
@@ -133,6 +134,7 @@ async function main(): Promise<void> {
     const cars = await vehicleListFigures(browser, appServer.address, appServer.control);
     line('my_car keystroke to rows repainted, median of 20', `${cars.keystroke.toFixed(1)} ms`, '< 50 ms', cars.keystroke < 50);
     line('my_car bottom step appending 10 rows at 1,000 shown, median of 5', `${cars.bottomStep.toFixed(1)} ms`, '< 16 ms', cars.bottomStep < 16);
+    await mallFigures(browser, appServer.address, dist);
   } finally {
     await browser.close();
     await appServer.app.close();

@@ -4,7 +4,8 @@ import { findWindow } from '../../platform/shell/shell';
 import { Constant } from '../../core/constant';
 import type { OverrideAnswer } from '../../../dev-services/control';
 import type { HomeState } from '../../../dev-services/home';
-import { mounted, settle, toasts } from '../../../test/pageShell';
+import { ctxOf, mounted, settle, toasts } from '../../../test/pageShell';
+import { useFakeMap } from '../../../test/fakeMap';
 import { clearRecord } from '../../../test/stubPages';
 import { openMain, opened, startMain, useMainTest } from './main_harness';
 import { NO_RIGHT, REJECTED, UNDER_REVIEW } from './entry_gate';
@@ -310,5 +311,19 @@ describe('home tiles on narrow and wide phones', () => {
       expect(t.find('.home-sub').text().length * px(grid, '--tile-sub')).toBeLessThanOrEqual(room);
     }
     expect(px(grid, '--tile-sub')).toBeGreaterThanOrEqual(10);
+  });
+});
+
+describe('the way into the mall', () => {
+  useFakeMap();
+
+  it('onScmMainWin opens the mall shell with empty page parameters; nothing on the home tab calls it', async () => {
+    await startMain('13800000004');
+    expect(home().text()).not.toContain('供应链');
+    ctxOf('main', 'main1_frame').execScript({ name: 'main', frameName: 'main1_frame', fn: 'onScmMainWin' });
+    await settle();
+    const shell = findWindow('scmMain');
+    expect(shell?.inst.pageId).toBe('mall/scmMain');
+    expect(shell?.inst.pageParam).toEqual({});
   });
 });
