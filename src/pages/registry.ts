@@ -36,6 +36,7 @@ import type { ConfirmParam } from './mall/confirm_types';
 import type { InputPsdParam } from './mall/pay_password';
 import type { ScmMainExposed, ShoppingCartExposed } from './mall/scm_shell';
 import type { ConfirmOrderParam } from './mall/buy_now';
+import type { AfterSaleParam, GoodsSaleParam, OrderDetailsParam as MallOrderDetailsParam, OrderFrameExposed } from './mall/mall_order';
 import type { AddAddressParam, ReceivingAddressParam, ShoppingUserAddress } from './mall/address';
 import type { OrderLine } from './mall/order_text';
 import type { PayMethodParam } from './mall/pay_method';
@@ -357,6 +358,20 @@ export const pages = {
   ),
   'mall/payMethod': page<PayMethodParam>(() => import('./mall/payMethod.vue')),
   'mall/payResult': page<PayMethodParam>(() => import('./mall/payResult.vue')),
+
+  // after buying: the mine tab, the order list and details, after-sale, favourites
+  'mall/scmMine': page<PageParam, { fnGetAccount(): void }>(() => import('./mall/scmMine.vue')),
+  'mall/myOrder': page<PageParam, { fnSwitchTab(index: number): void }>(() => import('./mall/myOrder.vue')),
+  'mall/order_frame': page<PageParam, OrderFrameExposed>(() => import('./mall/order_frame.vue')),
+  'mall/orderDetails': page<MallOrderDetailsParam>(() => import('./mall/orderDetails.vue')),
+  'mall/orderDetails_frame': page<MallOrderDetailsParam, { fnGetOrderDetails(): void; fnDeleteOrder(): void; fnApplyRefund(): void }>(() => import('./mall/orderDetails_frame.vue')),
+  'mall/afterSale': page<AfterSaleParam, { openAlertFrame(text: string): void }>(() => import('./mall/afterSale.vue')),
+  'mall/afterSale_frame': page<AfterSaleParam, { fnSubSale(): void; fnAddressCallback(address: ShoppingUserAddress): void }>(() => import('./mall/afterSale_frame.vue')),
+  'mall/alert_frame': page<{ auditCause?: unknown }>(() => import('./mall/alert_frame.vue')),
+  'mall/goodsSale': page<GoodsSaleParam>(() => import('./mall/goodsSale.vue')),
+  'mall/goodsSale_frame': page<GoodsSaleParam>(() => import('./mall/goodsSale_frame.vue')),
+  'mall/myCollection': page(() => import('./mall/myCollection.vue')),
+  'mall/myCollection_frame': page<{ headerHeight?: number }>(() => import('./mall/myCollection_frame.vue')),
 } satisfies Record<string, PageLoader | PageEntry>;
 
 /**
@@ -384,9 +399,8 @@ interface PlannedPages {
   'stations/repairOrder': PageTypes;
   'stations/repairOrder_frame': PageTypes<PageParam, { refreshList(): void }>;
   'stations/currency': PageTypes<PageParam, { fnGetAccount(mode: string): void }>;
-  // the mall's mine tab, and the order list a payment leads to
-  'mall/scmMine': PageTypes;
-  'mall/myOrder': PageTypes<PageParam, { fnSwitchTab(index: number): void }>;
+  // opened from the mall's mine tab
+  'stations/currencyList': PageTypes;
 }
 
 type Declared<T> = { [K in keyof T]: T[K] extends PageEntry<infer P, infer E> ? PageTypes<P, E> : never };
