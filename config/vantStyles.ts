@@ -11,8 +11,8 @@ export function vantStyleMap(esDir: string): Map<string, string> {
     if (!existsSync(join(esDir, dir, 'style/index.mjs'))) continue;
     const source = readFileSync(join(esDir, dir, 'index.mjs'), 'utf8');
     for (const block of source.matchAll(/export\s*\{([^}]*)\}/g)) {
-      for (const spec of block[1].split(',')) {
-        const name = spec.trim().split(/\s+as\s+/).pop();
+      for (const specifier of block[1].split(',')) {
+        const name = specifier.trim().split(/\s+as\s+/).pop();
         if (name && name !== 'default' && !map.has(name)) map.set(name, dir);
       }
     }
@@ -34,8 +34,8 @@ export function addVantStyles(code: string, styles: Map<string, string>): string
     if (/^type\s/.test(clause)) continue;
     const named = /^\{([^}]*)\}$/.exec(clause);
     if (!named) throw new Error(`import named components from 'vant', not "${clause}"`);
-    for (const spec of named[1].split(',')) {
-      const parts = spec.trim().split(/\s+/);
+    for (const specifier of named[1].split(',')) {
+      const parts = specifier.trim().split(/\s+/);
       if (parts[0] === 'type' || parts[0] === '') continue;
       const dir = styles.get(parts[0]);
       if (dir) dirs.add(dir);

@@ -19,6 +19,8 @@ import { versionArea } from './version';
 import { mallArea } from './mall';
 import { stationPayArea } from './station_pay';
 import { cardsArea } from './cards';
+import { settlementArea } from './settlement';
+import { bankCardArea } from './bank_cards';
 
 export const areas: AnyArea[] = [
   // account (sessions, lock check, certification query, channel token)
@@ -45,7 +47,7 @@ export const areas: AnyArea[] = [
   // the map module's geo service
   geoArea,
 
-  // goods-supply hall, applications to carry, routes
+  // goods-supply hall, applications to carry, routes and empty-vehicle publishing
   hallArea,
   routesArea,
 
@@ -69,4 +71,7 @@ export const areas: AnyArea[] = [
   // station payments; oil and gas cards and gas transfers
   stationPayArea,
   cardsArea,
+  // settlements and waybill ratings; bank cards and the vehicles bound to them
+  settlementArea,
+  bankCardArea,
 ];

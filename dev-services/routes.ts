@@ -5,8 +5,11 @@ import { fail, ok } from './channel/envelope';
 import { fieldText } from './channel/fields';
 import { pageOf } from './channel/pager';
 import { seedRoutes, type RouteSeed } from './seed/routes';
+import { seedPublications } from './seed/publish';
+import { publishEndpoints, type PublishState } from './publish';
 
-export interface RoutesState {
+// Publications name routes, so they live beside them.
+export interface RoutesState extends PublishState {
   routes: RouteSeed[];
   nextId: number;
 }
@@ -44,7 +47,7 @@ function routeFields(body: Body): Omit<RouteSeed, 'id' | 'freighterId'> | { refu
 
 export const routesArea = defineArea<RoutesState>({
   name: 'routes',
-  seed: () => ({ routes: seedRoutes(), nextId: 5100 }),
+  seed: (core) => ({ routes: seedRoutes(), nextId: 5100, publications: seedPublications(core), nextPublication: 7100 }),
   endpoints: [
     {
       // {freighterId, routeType?, page, limit}: the owner's routes, newest first; 201 when none.
@@ -90,5 +93,6 @@ export const routesArea = defineArea<RoutesState>({
         return ok(null, { message: '修改成功' });
       },
     },
+    ...publishEndpoints,
   ],
 });

@@ -1,6 +1,6 @@
 // Browser road: the station pay orders: a filter, an unpaid order paid, the list back on page 1.
 import { expect, test, type Page } from '@playwright/test';
-import { signIn, useBrowserTest, windowsFrom } from './support';
+import { hook, signIn, useBrowserTest, windowsFrom } from './support';
 import { DEMO_PAY_PASSWORD } from '../dev-services/seed/accounts';
 
 const SHOTS = process.env.SHOTS;
@@ -48,5 +48,22 @@ test.describe('an unpaid order from the list', () => {
     await expect.poll(() => windowsFrom(page, 'main')).toEqual(['main', 'order']);
     await expect(list.locator('[data-order]')).toHaveCount(6);
     await expect(list.locator('[data-order]').filter({ hasText: '未支付' })).toHaveCount(1);
+  });
+});
+
+test.describe('pages no control opens', () => {
+  useBrowserTest();
+
+  test('a failed payment and the card search, opened through the test hook', async ({ page }) => {
+    await signIn(page, '13800000004');
+    await hook(page, (k) => k.openWin({ name: 'order_fail', pageParam: { orderId: '8002', msg: '卡余额不足' }, reload: true }));
+    const fail = frame(page, 'order_fail', 'order_fail_frame');
+    await expect(fail.locator('[data-heading]')).toHaveText('付款失败');
+    await expect(fail.locator('[data-value="失败原因"]')).toHaveText('卡余额不足');
+    await shot(page, 'order_fail');
+    await hook(page, (k) => k.openWin({ name: 'oil_card_search', pageParam: { certType: 2, cardType: 0, winName: 'oil_card' }, reload: true }));
+    await win(page, 'oil_card_search').locator('[data-field="cardNumber"]').fill('0102');
+    await expect(frame(page, 'oil_card_search', 'oil_card_search_frame').locator('[data-card-number]')).toHaveText(['Y0001000102']);
+    await shot(page, 'oil_card_search');
   });
 });

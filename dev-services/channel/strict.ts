@@ -12,7 +12,7 @@ export interface Violation {
 
 const LOGIN_HEADERS = ['loginphone', 'logintype', 'logintoken'];
 
-/** Plain calls take login headers (or may, when optional) unless they say otherwise; the other channels never do. */
+/** Plain calls take login headers unless they say otherwise; the other channels never do. */
 export function takesLogin(ep: Endpoint<unknown>, channel: Channel): boolean {
   return channel === 'plain' && ep.login !== false;
 }

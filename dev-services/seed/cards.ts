@@ -89,7 +89,7 @@ export function seedPayOrders(): PayOrderRecord[] {
     rows.push({
       id: String(8001 + i),
       orderNumber: `SO202612${day}${String(i + 1).padStart(4, '0')}`,
-      stationName: stations[i % 4],
+      stationName: goodsType === 1 ? stations[i % 4 === 0 ? 1 : 3] : stations[i % 4 === 1 ? 0 : 2],
       goodsName: goodsType === 1 ? (i % 4 === 0 ? 'LNG' : 'CNG') : i % 4 === 1 ? '92#汽油' : '0#柴油',
       goodsUnitPrice: price,
       numCompany: goodsType === 1 ? 'kg' : '升',

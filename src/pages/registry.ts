@@ -14,7 +14,6 @@ import type {
   CircuitParam,
   CircuitWinExposed,
   FormTarget,
-  PickFormExposed,
 } from './freight/circuit_form';
 import type { CarLocationParam, ChangeDriverParam, LocationFrameParam } from './freight/car_location';
 import type { Car } from './fleet/car';
@@ -46,7 +45,13 @@ import type { GoodsPayLog, OrderDetailParam } from './settlement/pay_order';
 import type { CardWindowExposed, CardWindowParam } from './settlement/oil_gas_card';
 import type { CardSearchParam } from './settlement/card_search';
 
+import type { TimeParam } from './account/time_wheel';
+import type { IssueFormExposed } from './freight/empty_car';
 import type { Notice } from './account/notice_record';
+import type { BalanceDetailsExposed, BalanceDetailsParam, BalanceExposed } from './settlement/settlement';
+import type { EvaluateCompleteParam, EvaluateParam } from './freight/evaluate';
+import type { BankExposed, BankFrameExposed, BankParam } from './settlement/bank_cards';
+import type { BankRow } from './settlement/bank_table';
 
 /** The two version dialogs: the new version and its package path. */
 type VersionParam = { appVerNum?: string; appUrl?: string };
@@ -236,6 +241,17 @@ export const pages = {
   'freight/weight_note_frame': page<WeightNoteParam, { saveImg(path: string): void }>(() => import('./freight/weight_note_frame.vue')),
   'freight/abnormal_feedback': page<WaybillIdParam>(() => import('./freight/abnormal_feedback.vue')),
   'freight/abnormal_feedback_frame': page<WaybillIdParam, { submitAbnormal(): void }>(() => import('./freight/abnormal_feedback_frame.vue')),
+  // empty-vehicle publishing: the records, the publishable vehicles, the publish form, the date and time picker
+  'account/time_frame': page<TimeParam>(() => import('./account/time_frame.vue')),
+  'freight/issue_record': page<PageParam, { hintMsg(): void }>(() => import('./freight/issue_record.vue')),
+  'freight/issue_record_frame': page<PageParam, { getCarList(from?: string): void }>(() => import('./freight/issue_record_frame.vue')),
+  'freight/issue_record_details': page<{ id: string }>(() => import('./freight/issue_record_details.vue')),
+  'freight/issue_record_details_frame': page<{ id: string }>(() => import('./freight/issue_record_details_frame.vue')),
+  'freight/car_issue': page<PageParam, { openCarIssueFrame(id: string): void }>(() => import('./freight/car_issue.vue')),
+  'freight/car_issue_frame': page(() => import('./freight/car_issue_frame.vue')),
+  'freight/car_issue_hint_frame': page<{ id: string }>(() => import('./freight/car_issue_hint_frame.vue')),
+  'freight/car_issue_details': page<{ id: string }, { openTime(): void }>(() => import('./freight/car_issue_details.vue')),
+  'freight/car_issue_details_frame': page<{ id: string }, IssueFormExposed>(() => import('./freight/car_issue_details_frame.vue')),
 
   // repair orders: details, cancel and payment, the pay-password overlay, the confirm dialog, the rating
   'stations/orderDetails': page<OrderDetailsParam>(() => import('./stations/orderDetails.vue')),
@@ -285,8 +301,6 @@ export const pages = {
   'account/notice_details_frame': page<{ res?: Notice }>(() => import('./account/notice_details_frame.vue')),
   'account/version_update_frame': page<VersionParam>(() => import('./account/version_update_frame.vue')),
   'account/version_download_frame': page<VersionParam>(() => import('./account/version_download_frame.vue')),
-  // vehicles: adding, pickers, audit pages, the vehicle lists; the result page
-
   // the mall: shell, station map and city list, catalogue, product and store pages, goods search
   'mall/scmMain': page<PageParam, ScmMainExposed>(() => import('./mall/scmMain.vue')),
   'mall/scmHome': page<PageParam, { fnSetNewData(city: string): void }>(() => import('./mall/scmHome.vue')),
@@ -372,6 +386,47 @@ export const pages = {
   'mall/goodsSale_frame': page<GoodsSaleParam>(() => import('./mall/goodsSale_frame.vue')),
   'mall/myCollection': page(() => import('./mall/myCollection.vue')),
   'mall/myCollection_frame': page<{ headerHeight?: number }>(() => import('./mall/myCollection_frame.vue')),
+
+  // settlements and the waybill rating
+  'settlement/balance': page<PageParam, BalanceExposed>(() => import('./settlement/balance.vue')),
+  'settlement/balance_frame': page(() => import('./settlement/balance_frame.vue')),
+  'settlement/balance_list': page<{ index?: unknown }>(() => import('./settlement/balance_list.vue')),
+  'settlement/balance_not_frame': page(() => import('./settlement/balance_not_frame.vue')),
+  'settlement/balance_underway_frame': page(() => import('./settlement/balance_underway_frame.vue')),
+  'settlement/balance_complete_frame': page(() => import('./settlement/balance_complete_frame.vue')),
+  'settlement/balance_details': page<BalanceDetailsParam, BalanceDetailsExposed>(() => import('./settlement/balance_details.vue')),
+  'settlement/balance_details_frame': page<{ transportNum?: unknown }>(() => import('./settlement/balance_details_frame.vue')),
+  'settlement/balance_evaluate_hint_frame': page<{ transportId?: unknown }>(() => import('./settlement/balance_evaluate_hint_frame.vue')),
+  'freight/evaluate': page<EvaluateParam, { openEvaluateHintFrame(): void }>(() => import('./freight/evaluate.vue')),
+  'freight/evaluate_frame': page<EvaluateParam>(() => import('./freight/evaluate_frame.vue')),
+  'freight/evaluate_hint_frame': page(() => import('./freight/evaluate_hint_frame.vue')),
+  'freight/evaluate_complete': page<EvaluateCompleteParam>(() => import('./freight/evaluate_complete.vue')),
+  'freight/evaluate_complete_frame': page<EvaluateCompleteParam>(() => import('./freight/evaluate_complete_frame.vue')),
+
+  // bank cards: the list and unbinding, the pay-password pad, adding a card, the card's vehicles
+  'settlement/bank': page<BankParam, BankExposed>(() => import('./settlement/bank.vue')),
+  'settlement/bank_frame': page<BankParam, BankFrameExposed>(() => import('./settlement/bank_frame.vue')),
+  'settlement/bank_delete_hint_frame': page<{ id?: unknown }>(() => import('./settlement/bank_delete_hint_frame.vue')),
+  'settlement/bank_del_hint_frame': page<{ id?: unknown }>(() => import('./settlement/bank_del_hint_frame.vue')),
+  'settlement/bank_add_password_frame': page<BankParam>(() => import('./settlement/bank_add_password_frame.vue')),
+  'settlement/bank_add': page<BankParam, PhotoWinExposed>(() => import('./settlement/bank_add.vue')),
+  'settlement/bank_add_frame': page<BankParam, PhotoFormExposed & { setBankInfo(row: BankRow): void }>(() => import('./settlement/bank_add_frame.vue')),
+  'settlement/bank_list': page(() => import('./settlement/bank_list.vue')),
+  'settlement/bank_list_frame': page(() => import('./settlement/bank_list_frame.vue')),
+  'settlement/bank_add_failure': page(() => import('./settlement/bank_add_failure.vue')),
+  'settlement/bank_add_failure_frame': page(() => import('./settlement/bank_add_failure_frame.vue')),
+  'settlement/bank_car': page<{ id?: unknown }, { openHint(): void }>(() => import('./settlement/bank_car.vue')),
+  'settlement/bank_car_frame': page<{ id?: unknown }, { getBankCarList(winName?: string): void; relieveBinding(): void }>(
+    () => import('./settlement/bank_car_frame.vue'),
+  ),
+  'settlement/bank_car_hint_frame': page(() => import('./settlement/bank_car_hint_frame.vue')),
+  'settlement/bank_car_add': page<{ bankCardId?: unknown }, { openBankCarAddHint(carId: unknown): void }>(() => import('./settlement/bank_car_add.vue')),
+  'settlement/bank_car_add_frame': page<{ bankCardId?: unknown }, { bingingBankCar(carId: unknown): void }>(
+    () => import('./settlement/bank_car_add_frame.vue'),
+  ),
+  'settlement/bank_car_add_hint_frame': page<{ carId?: unknown }>(() => import('./settlement/bank_car_add_hint_frame.vue')),
+
+  // vehicles: adding, pickers, audit pages, the vehicle lists; the result page
 } satisfies Record<string, PageLoader | PageEntry>;
 
 /**
@@ -385,22 +440,15 @@ interface PlannedPages {
   'fleet/my_shipper': PageTypes;
   // vehicles
   'fleet/change_car': PageTypes<{ winName: string; data: Car }>;
-  'freight/issue_record': PageTypes;
-  'settlement/balance': PageTypes;
-  'settlement/order': PageTypes;
-  'settlement/bank': PageTypes<{ certMode?: unknown }>;
-  'settlement/gas_card': PageTypes<{ certType?: unknown }>;
-  'settlement/oil_card': PageTypes<{ certType?: unknown }>;
   // opened or called by the hall, applications, routes and vehicle location
   'fleet/change_driver': PageTypes<ChangeDriverParam>;
-  'freight/car_issue_details': PageTypes;
-  'freight/car_issue_details_frame': PageTypes<PageParam, PickFormExposed>;
   // reached from the repair orders and the pay-password overlay
   'stations/repairOrder': PageTypes;
   'stations/repairOrder_frame': PageTypes<PageParam, { refreshList(): void }>;
   'stations/currency': PageTypes<PageParam, { fnGetAccount(mode: string): void }>;
   // opened from the mall's mine tab
   'stations/currencyList': PageTypes;
+  // opened or called from the waybill details and the delivery hint
 }
 
 type Declared<T> = { [K in keyof T]: T[K] extends PageEntry<infer P, infer E> ? PageTypes<P, E> : never };

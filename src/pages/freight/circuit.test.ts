@@ -22,7 +22,7 @@ const PublishFrame = defineComponent({
 
 const s = usePageTest({
   stubs: ['main', 'car_issue_details', 'certification_audit'],
-  extraPages: { 'test/car_issue_details_frame': async () => ({ default: PublishFrame }) },
+  extraPages: { 'freight/car_issue_details_frame': async () => ({ default: PublishFrame }) },
 });
 
 const el = (w: string, f: string, sel: string) => frameEl(w, f)?.querySelector<HTMLElement>(sel) ?? null;

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { prefs, store, toastLog } from '../../platform';
+import { backKey } from '../../platform/shell/shell';
 import { ctxOf, frameNames, settle, tap, toasts, type, windowNames } from '../../../test/pageShell';
 import { calls, mountsOf } from '../../../test/stubPages';
 import { md5Hex } from '../../../dev-services/seed/accounts';
@@ -176,5 +177,24 @@ describe('abandoning', () => {
     await tap(inFrame('order_wait', 'order_pay_frame', '[data-close]'));
     await tap([...(inFrame('order_wait', 'order_abandon_frame', '[data-abandon]')?.querySelectorAll('button') ?? [])][0]);
     expect(windowNames()).toEqual(['main', 'order']);
+  });
+});
+
+describe('the back key', () => {
+  it('closes the chooser, then asks before abandoning, then leaves for main', async () => {
+    await toSheet('13800000004');
+    await tap(inFrame('order_confirm', 'order_pay_frame', '[data-card-row]'));
+    backKey();
+    await settle();
+    expect(frameNames('order_confirm')).toEqual(['order_confirm_frame', 'order_pay_frame']);
+    backKey();
+    await settle();
+    expect(frameNames('order_confirm')).toContain('order_abandon_frame');
+    backKey();
+    await settle();
+    expect(frameNames('order_confirm')).toEqual(['order_confirm_frame', 'order_pay_frame']);
+    backKey();
+    await settle();
+    expect(windowNames()).toEqual(['main']);
   });
 });
