@@ -5,12 +5,13 @@
 import { gzipSync } from 'node:zlib';
 import { readFileSync, readdirSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { chromium } from '@playwright/test';
+import { chromium, type Browser } from '@playwright/test';
 import suite from '../playwright.config';
 import { cryptoTimes } from './crypto';
 import { buildFloor, floorDist } from './floor';
 import { coldLoad, firstScreen, heapGrowth, openWinTimes, type Files } from './browser';
-import { buildServer } from '../dev-services/server';
+import { buildServer, type Control } from '../dev-services/server';
+import { DEMO_PASSWORD } from '../dev-services/seed/users';
 import { hallFigures } from './hall';
 import { vehicleListFigures } from './vehicles';
 import jsQR from 'jsqr';
@@ -80,6 +81,74 @@ async function serve(staticDir: string, offset: number) {
   return { app, control, address: await app.listen({ port: base ? base + offset : 0, host: '127.0.0.1' }) };
 }
 
+/**
+ * The cart at 100 lines in 10 stores: a line box ticked to the new "合计" painted (median of 21),
+ * and a removal to its recomputed total painted.
+ */
+async function cartFigures(browser: Browser, address: string, control: Control): Promise<void> {
+  control.reset();
+  const lines = Array.from({ length: 100 }, (_, i) => ({
+    id: String(90000 + i),
+    sgShoppingProductId: String(90000 + i),
+    sgShoppingStoreId: String(700 + (i % 10)),
+    storeName: `店铺${i % 10}`,
+    name: `商品${i}`,
+    coverUrl: '',
+    pricePresent: 1 + i / 100,
+    number: 1 + (i % 3),
+    state: 0,
+  }));
+  control.override('supply/sgShoppingCar/getShoppingCarProductListByUserId', { envelope: { code: 200, message: 'success', data: { data: lines } } });
+  const page = await browser.newPage();
+  try {
+    await page.goto(`${address}/settings.json`);
+    const login = await page.request.post(`${address}/common/uUser/loginUser`, {
+      data: { phone: '13800000004', pwd: DEMO_PASSWORD, regType: 1, loginAppType: 0, loginWay: 0 },
+    });
+    const user = ((await login.json()) as { data: Array<Record<string, unknown>> }).data[0];
+    await page.evaluate((u) => {
+      const keys: Record<string, unknown> = { userId: u.id, phone: u.phone, userName: u.userName, loginType: u.regType, loginToken: u.loginToken };
+      for (const [k, v] of Object.entries(keys)) localStorage.setItem(`kv.${k}`, JSON.stringify(v));
+    }, user);
+    await page.goto(`${address}/?boot=scmMain`);
+    await page.waitForSelector('[data-win="scmMain"] [data-tab="2"]', { timeout: 20000 });
+    await page.click('[data-win="scmMain"] [data-tab="2"]');
+    await page.waitForSelector('[data-frame="shoppingCart"] [data-line][data-id="90099"]', { timeout: 20000 });
+    // A plain script: each action to the frame painted after the total changed.
+    const [ticks, removal] = (await page.evaluate(`(async () => {
+      const amount = () => document.querySelector('[data-win="scmMain"] [data-amount]').textContent;
+      const painted = () => new Promise((done) => requestAnimationFrame(() => { const ch = new MessageChannel(); ch.port1.onmessage = () => done(); ch.port2.postMessage(0); }));
+      const changed = (before) => new Promise((done) => {
+        if (amount() !== before) return done();
+        const obs = new MutationObserver(() => { if (amount() !== before) { obs.disconnect(); done(); } });
+        obs.observe(document.body, { childList: true, subtree: true, characterData: true });
+      });
+      const box = (i) => document.querySelector('[data-frame="shoppingCart"] [data-line][data-id="' + (90000 + i) + '"] [data-line-box]');
+      const out = [];
+      for (let i = 0; i < 21; i++) {
+        const before = amount();
+        const t0 = performance.now();
+        box(i * 4).click();
+        await changed(before);
+        await painted();
+        out.push(performance.now() - t0);
+      }
+      const before = amount();
+      const t0 = performance.now();
+      document.querySelector('[data-frame="shoppingCart"] [data-line][data-id="90000"] [data-swipe-delete]').click();
+      await changed(before);
+      await painted();
+      return [out, performance.now() - t0];
+    })()`)) as [number[], number];
+    const tick = median(ticks);
+    line('cart of 100 lines in 10 stores: a tick to the new 合计 painted, median of 21', `${tick.toFixed(1)} ms`, '< 50 ms', tick < 50);
+    console.log(`  cart: a removal's answer and its one recompute painted: ${removal.toFixed(1)} ms`);
+  } finally {
+    await page.close();
+    control.reset();
+  }
+}
+
 async function main(): Promise<void> {
   const cryptoMs = median(cryptoTimes());
   line('encryptedData + getsign, 1 KB record, median', `${cryptoMs.toFixed(3)} ms`, '< 5 ms', cryptoMs < 5);
@@ -135,6 +204,7 @@ async function main(): Promise<void> {
     line('my_car keystroke to rows repainted, median of 20', `${cars.keystroke.toFixed(1)} ms`, '< 50 ms', cars.keystroke < 50);
     line('my_car bottom step appending 10 rows at 1,000 shown, median of 5', `${cars.bottomStep.toFixed(1)} ms`, '< 16 ms', cars.bottomStep < 16);
     await mallFigures(browser, appServer.address, dist);
+    await cartFigures(browser, appServer.address, appServer.control);
   } finally {
     await browser.close();
     await appServer.app.close();
