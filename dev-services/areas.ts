@@ -16,11 +16,11 @@ import { passwordsArea } from './passwords';
 import { personalArea } from './personal';
 import { inboxArea } from './inbox';
 import { versionArea } from './version';
-import { mallArea } from './mall';
 import { stationPayArea } from './station_pay';
 import { cardsArea } from './cards';
 import { settlementArea } from './settlement';
 import { bankCardArea } from './bank_cards';
+import { mallArea } from './mall';
 
 export const areas: AnyArea[] = [
   // account (sessions, lock check, certification query, channel token)
@@ -65,13 +65,13 @@ export const areas: AnyArea[] = [
   inboxArea,
   versionArea,
 
-  // the mall: station map, catalogue, products, stores, cart and favourites
-  mallArea,
-
   // station payments; oil and gas cards and gas transfers
   stationPayArea,
   cardsArea,
   // settlements and waybill ratings; bank cards and the vehicles bound to them
   settlementArea,
   bankCardArea,
+
+  // the mall: station map, catalogue, products, stores, cart and favourites
+  mallArea,
 ];

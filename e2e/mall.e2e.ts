@@ -25,7 +25,8 @@ test('the shell reads 定位中 until the city of the position comes', async ({ 
   await hook(page, (k) => {
     k.sim.position = { lon: 113.6254, lat: 34.7466 };
   });
-  await control(page, 'override', { path: 'geo/regeo', delayMs: 1500 });
+  // Every city lookup of the next few is slow (main asks its own too).
+  await control(page, 'override', { path: 'geo/regeo', delayMs: 4000, times: 5 });
   await openMall(page);
   await expect(shell(page).locator('[data-title]')).toHaveText('供应链');
   await expect(shell(page).locator('[data-city-name]')).toHaveText('定位中');
