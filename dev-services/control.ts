@@ -7,6 +7,7 @@ import { addManyCars, carById } from './seed/vehicles';
 import { replyRating, type StationsState } from './stations';
 import { offerVersion, type VersionState } from './version';
 import { setShelf, type MallState } from './mall';
+import { decideAfterSale, shipOrder } from './mall_orders';
 import { cancelPayOrder, issuePayOrder, type IssuedCode, type StationPayState } from './station_pay';
 
 export interface RecordedRequest {
@@ -76,6 +77,10 @@ export interface Control {
   issuePayOrder(goodsType?: 0 | 1, payAmount?: number): IssuedCode;
   /** The station cancels an order it issued: paying it answers 205. */
   cancelPayOrder(orderNo: string): void;
+  /** The mall's seller ships a paid order (state 3 with the express number). */
+  shipOrder(orderNumber: string, expressnum?: string): void;
+  /** The mall's seller decides an item's latest refund or exchange request; `reason` is the refusal's text or the exchange's express number. */
+  decideAfterSale(orderNumber: string, productId: string, kind: 'refund' | 'exchange', decision: 'pass' | 'refuse' | 'refund' | 'ship', reason?: string): void;
 }
 
 export function normalPath(path: string): string {
@@ -207,6 +212,9 @@ export function createControl(stage: Stage): Control {
     cancelPayOrder: (orderNo) => cancelPayOrder(stage.states.get('station_pay') as StationPayState, String(orderNo)),
     replyRating: (orderNo, reply) => replyRating(stage.states.get('stations') as StationsState, orderNo, reply ?? {}),
     setShelf: (productId, offShelf) => setShelf(stage.states.get('mall') as MallState, productId, offShelf !== false),
+    shipOrder: (orderNumber, expressnum) => shipOrder(stage.states.get('mall') as MallState, String(orderNumber), expressnum === undefined ? undefined : String(expressnum)),
+    decideAfterSale: (orderNumber, productId, kind, decision, reason) =>
+      decideAfterSale(stage.states.get('mall') as MallState, String(orderNumber), String(productId), kind, decision, reason === undefined ? '' : String(reason)),
   };
 }
 
@@ -251,6 +259,10 @@ export function controlArgs(name: string, body: unknown): unknown[] {
       return [b.goodsType, b.payAmount];
     case 'cancelPayOrder':
       return [b.orderNo];
+    case 'shipOrder':
+      return [b.orderNumber, b.expressnum];
+    case 'decideAfterSale':
+      return [b.orderNumber, b.productId, b.kind, b.decision, b.reason];
     default:
       return [];
   }

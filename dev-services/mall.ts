@@ -21,6 +21,8 @@ import {
   type StationGoodsRecord,
 } from './seed/mall';
 import { buyingEndpoints, seedAddresses, type BuyingState } from './mall_buying';
+import { orderEndpoints, type AfterBuyingState } from './mall_orders';
+import { seedMallOrders } from './seed/mall_orders';
 
 export interface CartLine {
   userId: string;
@@ -28,7 +30,7 @@ export interface CartLine {
   number: number;
 }
 
-export interface MallState extends BuyingState {
+export interface MallState extends BuyingState, AfterBuyingState {
   stations: MallStationRecord[];
   /** Fuel goods by station id; a station without an entry has none on file (203). */
   stationGoods: Map<string, StationGoodsRecord[]>;
@@ -142,13 +144,15 @@ export const mallArea = defineArea<MallState>({
   name: 'mall',
   seed(core) {
     seedMallPictures(core.files);
+    const products = seedProducts();
+    const bought = seedMallOrders(products);
     return {
       stations: seedMallStations(),
       stationGoods: seedStationGoods(),
       banners: seedBanners(),
       categories: seedCategories(),
       stores: seedStores(),
-      products: seedProducts(),
+      products,
       // Stores 701, 702, 701; 8202 is off the shelf.
       cart: [
         { userId: '10004', productId: '8001', number: 2 },
@@ -156,10 +160,13 @@ export const mallArea = defineArea<MallState>({
         { userId: '10004', productId: '8201', number: 1 },
       ],
       addresses: seedAddresses(),
-      orders: [],
+      orders: bought.orders,
+      progress: bought.progress,
+      refunds: bought.refunds,
+      exchanges: bought.exchanges,
       payments: new Map(),
       seq: 0,
-      focus: new Set(['10004:8002']),
+      focus: new Set(['10004:8002', '10004:8202', '10004:8003']),
       orderStates: [
         { state: 0, name: '待付款' },
         { state: 1, name: '待发货' },
@@ -299,5 +306,6 @@ export const mallArea = defineArea<MallState>({
       },
     },
     ...buyingEndpoints<MallState>(onSale, (state, p) => productView(state, p)),
+    ...orderEndpoints<MallState>((state, p) => productView(state, p)),
   ],
 });

@@ -15,6 +15,8 @@ let token: string;
 const call = (path: string, body: unknown) => encryptedCall(app, path, body, token);
 const payload = (a: { payload?: unknown }) => a.payload as Record<string, unknown> | undefined;
 const mall = () => control.state<MallState>('mall');
+/** The orders made by this test, without the seeded order history. */
+const fresh = () => mall().orders.filter((o) => !/^95\d{4}$/.test(o.id));
 const order = (body: Record<string, unknown>) => call('supply/sgShoppingOrder/saveShoppingOrder', { uUserId: '10004', deliveryType: 1, from: 3, ...body });
 
 beforeEach(async () => {
@@ -57,7 +59,7 @@ describe('saving an order', () => {
   ])('refuses %s', async (_n, body, message) => {
     const a = await order(body);
     expect(a.env).toMatchObject({ code: '203', message });
-    expect(mall().orders).toEqual([]);
+    expect(fresh()).toEqual([]);
   });
 
   it("a cart order takes its lines out of the cart; another order leaves the cart alone", async () => {
@@ -87,14 +89,14 @@ describe('paying', () => {
     expect((await checkPay(code, u.lsh, DEMO_PAY_PASSWORD)).env.code).toBe(200);
     expect((await query(code)).env.code).toBe(200);
     expect((await checkPay(code, u.lsh, DEMO_PAY_PASSWORD)).env).toMatchObject({ code: '203', message: '订单已支付' });
-    expect(mall().orders.every((o) => o.state === 1)).toBe(true);
+    expect(fresh().every((o) => o.state === 1)).toBe(true);
   });
 
   it('a balance below the amount is refused; an equal one pays to zero', async () => {
     const code = await submission('10006');
     const u = payload(await unified(code, 0, '10006'))!;
     expect((await checkPay(code, u.lsh, DEMO_PAY_PASSWORD, '10006')).env).toMatchObject({ code: '203', message: '余额不足' });
-    mall().orders[0].totalFee = 20;
+    fresh()[0].totalFee = 20;
     expect((await checkPay(code, u.lsh, DEMO_PAY_PASSWORD, '10006')).env.code).toBe(200);
   });
 

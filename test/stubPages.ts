@@ -44,9 +44,8 @@ export function registerWithStubs({ stubs = [], exposes = {}, extraPages = {} }:
   const names = [...new Set([...stubs, ...Object.keys(exposes)])];
   // A stub named by page id ("mall/scmMain") takes that page's place when two folders share the name.
   const entry = (n: string) => {
-    const name = n.slice(n.lastIndexOf('/') + 1);
     const id = n.includes('/') ? n : (resolvePage(n) ?? `stub/${n}`);
-    return [id, async () => ({ default: stub(name, exposes[n] ?? []) })] as const;
+    return [id, async () => ({ default: stub(n, exposes[n] ?? []) })] as const;
   };
   registerPages(Object.fromEntries(names.map(entry)));
 }

@@ -35,6 +35,7 @@ import type { ConfirmParam } from './mall/confirm_types';
 import type { InputPsdParam } from './mall/pay_password';
 import type { ScmMainExposed, ShoppingCartExposed } from './mall/scm_shell';
 import type { ConfirmOrderParam } from './mall/buy_now';
+import type { AfterSaleParam, GoodsSaleParam, OrderDetailsParam as MallOrderDetailsParam, OrderFrameExposed } from './mall/mall_order';
 import type { AddAddressParam, ReceivingAddressParam, ShoppingUserAddress } from './mall/address';
 import type { OrderLine } from './mall/order_text';
 import type { PayMethodParam } from './mall/pay_method';
@@ -406,8 +407,6 @@ export const pages = {
   'account/notice_details_frame': page<{ res?: Notice }>(() => import('./account/notice_details_frame.vue')),
   'account/version_update_frame': page<VersionParam>(() => import('./account/version_update_frame.vue')),
   'account/version_download_frame': page<VersionParam>(() => import('./account/version_download_frame.vue')),
-
-  // the mall: shell, station map and city list, catalogue, product and store pages, goods search
   // station payment and cards: the scanner, the pay flow, the order list, oil and gas cards, the gas transfer
   'settlement/order_scan': page<PageParam, { fnOpenCouple(text: string): void; back(): void }>(() => import('./settlement/order_scan.vue')),
   'settlement/order_scan_frame': page(() => import('./settlement/order_scan_frame.vue')),
@@ -443,6 +442,35 @@ export const pages = {
   'settlement/gift_frame': page(() => import('./settlement/gift_frame.vue')),
   'settlement/gift_record': page<{ name?: string }>(() => import('./settlement/gift_record.vue')),
   'settlement/gift_record_frame': page(() => import('./settlement/gift_record_frame.vue')),
+
+  // the mall's buying road: cart, delivery addresses, checkout, payment and its result
+  'mall/shoppingCart': page<PageParam, ShoppingCartExposed>(() => import('./mall/shoppingCart.vue')),
+  'mall/receivingAddress': page<ReceivingAddressParam>(() => import('./mall/receivingAddress.vue')),
+  'mall/receivingAddress_frame': page<ReceivingAddressParam, { fnGetReceivingAddress(): void }>(() => import('./mall/receivingAddress_frame.vue')),
+  'mall/addAddress': page<AddAddressParam>(() => import('./mall/addAddress.vue')),
+  'mall/addAddress_frame': page<AddAddressParam, { fnAddAddress(): void; fnDeleteAddress(): void }>(() => import('./mall/addAddress_frame.vue')),
+  'mall/confirmOrder': page<ConfirmOrderParam, { fnIsExpressFee(pickUp: unknown, lines: OrderLine[]): void; fnSetSubmitting(on: unknown): void }>(
+    () => import('./mall/confirmOrder.vue'),
+  ),
+  'mall/confirmOrder_frame': page<ConfirmOrderParam, { fnSubOrder(): void; fnAddressCallback(address: ShoppingUserAddress): void }>(
+    () => import('./mall/confirmOrder_frame.vue'),
+  ),
+  'mall/payMethod': page<PayMethodParam>(() => import('./mall/payMethod.vue')),
+  'mall/payResult': page<PayMethodParam>(() => import('./mall/payResult.vue')),
+
+  // after buying: the mine tab, the order list and details, after-sale, favourites
+  'mall/scmMine': page<PageParam, { fnGetAccount(): void }>(() => import('./mall/scmMine.vue')),
+  'mall/myOrder': page<PageParam, { fnSwitchTab(index: number): void }>(() => import('./mall/myOrder.vue')),
+  'mall/order_frame': page<PageParam, OrderFrameExposed>(() => import('./mall/order_frame.vue')),
+  'mall/orderDetails': page<MallOrderDetailsParam>(() => import('./mall/orderDetails.vue')),
+  'mall/orderDetails_frame': page<MallOrderDetailsParam, { fnGetOrderDetails(): void; fnDeleteOrder(): void; fnApplyRefund(): void }>(() => import('./mall/orderDetails_frame.vue')),
+  'mall/afterSale': page<AfterSaleParam, { openAlertFrame(text: string): void }>(() => import('./mall/afterSale.vue')),
+  'mall/afterSale_frame': page<AfterSaleParam, { fnSubSale(): void; fnAddressCallback(address: ShoppingUserAddress): void }>(() => import('./mall/afterSale_frame.vue')),
+  'mall/alert_frame': page<{ auditCause?: unknown }>(() => import('./mall/alert_frame.vue')),
+  'mall/goodsSale': page<GoodsSaleParam>(() => import('./mall/goodsSale.vue')),
+  'mall/goodsSale_frame': page<GoodsSaleParam>(() => import('./mall/goodsSale_frame.vue')),
+  'mall/myCollection': page(() => import('./mall/myCollection.vue')),
+  'mall/myCollection_frame': page<{ headerHeight?: number }>(() => import('./mall/myCollection_frame.vue')),
 
   // settlements and the waybill rating
   'settlement/balance': page<PageParam, BalanceExposed>(() => import('./settlement/balance.vue')),
@@ -482,35 +510,14 @@ export const pages = {
     () => import('./settlement/bank_car_add_frame.vue'),
   ),
   'settlement/bank_car_add_hint_frame': page<{ carId?: unknown }>(() => import('./settlement/bank_car_add_hint_frame.vue')),
-  // the mall's buying road: cart, delivery addresses, checkout, payment and its result
-  'mall/shoppingCart': page<PageParam, ShoppingCartExposed>(() => import('./mall/shoppingCart.vue')),
-  'mall/receivingAddress': page<ReceivingAddressParam>(() => import('./mall/receivingAddress.vue')),
-  'mall/receivingAddress_frame': page<ReceivingAddressParam, { fnGetReceivingAddress(): void }>(() => import('./mall/receivingAddress_frame.vue')),
-  'mall/addAddress': page<AddAddressParam>(() => import('./mall/addAddress.vue')),
-  'mall/addAddress_frame': page<AddAddressParam, { fnAddAddress(): void; fnDeleteAddress(): void }>(() => import('./mall/addAddress_frame.vue')),
-  'mall/confirmOrder': page<ConfirmOrderParam, { fnIsExpressFee(pickUp: unknown, lines: OrderLine[]): void; fnSetSubmitting(on: unknown): void }>(
-    () => import('./mall/confirmOrder.vue'),
-  ),
-  'mall/confirmOrder_frame': page<ConfirmOrderParam, { fnSubOrder(): void; fnAddressCallback(address: ShoppingUserAddress): void }>(
-    () => import('./mall/confirmOrder_frame.vue'),
-  ),
-  'mall/payMethod': page<PayMethodParam>(() => import('./mall/payMethod.vue')),
-  'mall/payResult': page<PayMethodParam>(() => import('./mall/payResult.vue')),
 } satisfies Record<string, PageLoader | PageEntry>;
 
 /**
  * Pages that are opened or called before they are built: types only, no chunk (opening one
- * records a missing page). Move an entry into `pages` when its page is built.
+ * records a missing page). Every page opened so far is built; a page opened before it exists is
+ * declared here as `'folder/name': PageTypes<Params, Exposed>` until its entry joins `pages`.
  */
-interface PlannedPages {
-  // vehicles
-  // reached from the repair orders and the pay-password overlay
-  // opened or called from the waybill details and the delivery hint
-  // the mall's cart, mine tab and checkout
-  'mall/scmMine': PageTypes<PageParam, { fnGetAccount(): void }>;
-  // the mall's mine tab, and the order list a payment leads to
-  'mall/myOrder': PageTypes<PageParam, { fnSwitchTab(index: number): void }>;
-}
+type PlannedPages = Record<never, PageTypes>;
 
 type Declared<T> = { [K in keyof T]: T[K] extends PageEntry<infer P, infer E> ? PageTypes<P, E> : never };
 

@@ -79,7 +79,7 @@ describe('the checkout', () => {
     button.click();
     await settle();
     expect(t.control.requests(SAVE).map((r) => r.body)).toEqual([{ uUserId: '10007', deliveryType: 2, goodsInfo: '701|8001:2&8003:1', from: 1, addressId: '9103' }]);
-    expect(calls).toEqual(['scmMain.fnGetCartNum']);
+    expect(calls).toEqual(['mall/scmMain.fnGetCartNum']);
     expect(windowNames()).not.toContain('payMethod');
     await vi.advanceTimersByTimeAsync(300);
     await settle();

@@ -5,13 +5,18 @@ import { bootShell, ctxOf, frameEl, frameNames, settle, tap, usePageTest } from 
 import { calls } from '../../../test/stubPages';
 
 // The dialog's targets as stub pages that record each call and its argument.
+// Names held in two folders are stubbed and opened by the mall's page id.
 const TARGETS: Record<string, string[]> = {
   addAddress_frame: ['fnDeleteAddress'],
   goodDetails_frame: ['fnCallTel'],
-  order_frame: ['fnDeleteOrder', 'fnAfterSale'],
-  orderDetails_frame: ['fnDeleteOrder', 'fnApplyRefund', 'fnCancelOrder'],
+  'mall/order_frame': ['fnDeleteOrder', 'fnAfterSale'],
+  'mall/orderDetails_frame': ['fnDeleteOrder', 'fnApplyRefund', 'fnCancelOrder'],
 };
-usePageTest({ services: false, stubs: ['opener', 'addAddress', 'goodDetails', 'myOrder', 'orderDetails'], exposes: TARGETS });
+usePageTest({ services: false, stubs: ['opener', 'addAddress', 'goodDetails', 'myOrder', 'mall/orderDetails'], exposes: TARGETS });
+
+const SHARED = new Set(['orderDetails', 'order_frame', 'orderDetails_frame']);
+const pageOf = (name: string) => (SHARED.has(name) ? { page: `mall/${name}` } : {});
+const callsMade = () => calls.map((c) => c.replace(/^mall\//, ''));
 
 const dialog = (win: string) => frameEl(win, 'isConfirm_frame') as HTMLElement;
 const title = (win: string) => dialog(win).querySelector('[data-title]')?.textContent;
@@ -20,9 +25,9 @@ const buttons = (win: string) => [...dialog(win).querySelectorAll('button')];
 /** Opens the target window with its frame, and the dialog over it, as the target page does. */
 async function openDialog(win: string, frameName: string | undefined, pageParam: Record<string, unknown>): Promise<void> {
   await bootShell('opener');
-  ctxOf('opener').openWin({ name: win });
+  ctxOf('opener').openWin({ name: win, ...pageOf(win) } as never);
   await settle();
-  if (frameName) ctxOf(win).openFrame({ name: frameName });
+  if (frameName) ctxOf(win).openFrame({ name: frameName, ...pageOf(frameName) } as never);
   ctxOf(win).openFrame({ name: 'isConfirm_frame', page: 'mall/isConfirm_frame', rect: FULL_WINDOW, pageParam, bgColor: 'transparent' });
   await settle();
 }
@@ -40,7 +45,7 @@ describe('the questions', () => {
     expect(buttons(win).map((b) => b.textContent)).toEqual(['取消', '确认']);
     await tap(buttons(win)[1]);
     await tap(buttons(win)[1]);
-    expect(calls).toEqual([`${frameName}.${fn}`, `${frameName}.${fn}`]);
+    expect(callsMade()).toEqual([`${frameName}.${fn}`, `${frameName}.${fn}`]);
     expect(frameNames(win)).toContain('isConfirm_frame');
   });
 
@@ -66,7 +71,7 @@ describe('the questions', () => {
     expect(title('orderDetails')).toBe('');
     expect(buttons('orderDetails').map((b) => b.textContent)).toEqual(['取消', '']);
     await tap(buttons('orderDetails')[1]);
-    expect(calls).toEqual([]);
+    expect(callsMade()).toEqual([]);
     await tap(buttons('orderDetails')[0]);
     expect(frameNames('orderDetails')).toEqual(['orderDetails_frame']);
   });
@@ -79,6 +84,6 @@ describe('the questions', () => {
     expect(frameNames('orderDetails')).toEqual(['isConfirm_frame']);
     await tap(buttons('orderDetails')[0]);
     expect(frameNames('orderDetails')).toEqual([]);
-    expect(calls).toEqual([]);
+    expect(callsMade()).toEqual([]);
   });
 });

@@ -71,9 +71,12 @@ type Fn = (...args: never[]) => unknown;
 type ArgsField<F> = F extends Fn ? ([] extends Parameters<F> ? { args?: Parameters<F> } : { args: Parameters<F> }) : never;
 
 /** The calls the pages `Ids` all take: a function each exposes, with its arguments. */
-type CallsTo<Ids extends PageId> = {
-  [F in keyof Registered[Ids]['exposed'] & string]: { fn: F } & ArgsField<Registered[Ids]['exposed'][F]>;
-}[keyof Registered[Ids]['exposed'] & string];
+/** The calls of each page of the ids: a name held in two folders takes what either page exposes. */
+type CallsTo<Ids extends PageId> = Ids extends PageId
+  ? {
+      [F in keyof Registered[Ids]['exposed'] & string]: { fn: F } & ArgsField<Registered[Ids]['exposed'][F]>;
+    }[keyof Registered[Ids]['exposed'] & string]
+  : never;
 
 /** Any page's calls: a function some page exposes, with that page's arguments. */
 type AnyCall = { [K in PageId]: CallsTo<K> }[PageId];
