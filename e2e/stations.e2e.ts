@@ -2,7 +2,8 @@
 // station lists, a repair station's details and comments, the search, the repair-order list with
 // its date panel, and the coin conversion.
 import { expect, test, type Page } from '@playwright/test';
-import { control, hook, signIn, toasts, topWindow, useBrowserTest } from './support';
+import { readFileSync } from 'node:fs';
+import { CARD, control, hook, signIn, toasts, topWindow, useBrowserTest } from './support';
 
 const SHOTS = 'test-results/stations';
 
@@ -187,4 +188,27 @@ test('paying an order opened from the list reloads the list', async ({ page }) =
   await overlay.locator('[data-field="payPwd"]').fill('123456');
   await overlay.getByRole('button', { name: '付款' }).click();
   await expect(row.locator('[data-state]')).toHaveText('已完成');
+});
+
+test('a rating published from the list returns to it and shows in the station\'s comments', async ({ page }) => {
+  await signIn(page, '13800000004');
+  await openWin(page, 'repairOrder', 'stations/repairOrder');
+  const frame = frameOf(page, 'repairOrder', 'repairOrder_frame');
+  await frame.locator('[data-order-row]', { hasText: '凯沃汽修' }).filter({ hasText: '￥58' }).click();
+  await expect.poll(() => topWindow(page)).toBe('orderDetails');
+  await page.locator('[data-win="orderDetails"]').getByRole('button', { name: '评价订单' }).click();
+
+  const form = page.locator('[data-frame="evaluateOrders_frame"]');
+  await form.locator('[data-star="5"]').click();
+  const picture = `data:image/jpeg;base64,${readFileSync(CARD).toString('base64')}`;
+  await hook(page, (k, url: string) => k.addPick(url, 'shop.jpg'), picture);
+  await form.locator('[data-add]').click();
+  await expect(form.locator('[data-tile="uploaded"]')).toHaveCount(1);
+  await form.locator('[data-field="describeInfo"]').fill('列表里评价的一单');
+  await page.locator('[data-win="evaluateOrders"] [data-publish]').click();
+  // From the list, the published rating closes back to it.
+  await expect.poll(() => topWindow(page)).toBe('repairOrder');
+
+  await openWin(page, 'commentList', 'stations/commentList', { stationId: '3001' });
+  await expect(frameOf(page, 'commentList', 'commentList_frame')).toContainText('列表里评价的一单');
 });
