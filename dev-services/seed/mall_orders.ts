@@ -14,7 +14,7 @@ export interface SeededOrders {
 const USER = '10004';
 const ADDRESS = { id: '9110', userId: USER, receiverName: '王车主', receiverPhone: '13800000004', area: '河南省郑州市金水区', address: '文化路56号', level: 1 };
 
-interface Spec {
+interface OrderSeed {
   /** List state; 1 unpaid (the payment service's state 0). */
   orderState: number;
   store: string;
@@ -26,7 +26,7 @@ interface Spec {
 }
 
 export function seedMallOrders(products: MallProductRecord[]): SeededOrders {
-  const specs: Spec[] = [
+  const seeds: OrderSeed[] = [
     // unpaid: one with an off-shelf item, one all on sale, a submission of two stores
     { orderState: 1, store: '702', items: [['8202', 1], ['8004', 2]] },
     { orderState: 1, store: '701', items: [['8001', 2]] },
@@ -45,11 +45,11 @@ export function seedMallOrders(products: MallProductRecord[]): SeededOrders {
     { orderState: -1, store: '702', items: [['8022', 2]] },
     { orderState: 7, store: '701', items: [['8017', 1]], payType: 2 },
   ];
-  for (let i = 0; i < 10; i++) specs.push({ orderState: 4, store: i % 2 ? '702' : '701', items: [[i % 2 ? '8024' : '8019', 1 + (i % 3)]], payType: i % 3 });
+  for (let i = 0; i < 10; i++) seeds.push({ orderState: 4, store: i % 2 ? '702' : '701', items: [[i % 2 ? '8024' : '8019', 1 + (i % 3)]], payType: i % 3 });
 
   const orders: MallOrderRecord[] = [];
   const progress = new Map<string, OrderProgress>();
-  specs.forEach((s, k) => {
+  seeds.forEach((s, k) => {
     const n = String(k + 1).padStart(4, '0');
     const delivery = s.delivery ?? 1;
     const lines: MallOrderLine[] = s.items.map(([id, number]) => {

@@ -52,7 +52,7 @@ export interface AMap {
   /** The point of a city name. */
   getPoint(city: string, callback: (ret: { lon: number; lat: number }) => void): Promise<boolean>;
   /** A marker on the open map that answers taps; undefined when no map is open. */
-  addTapMarker(spec: TapMarkerOptions, onTap: () => void): Promise<TapMarker | undefined>;
+  addTapMarker(options: TapMarkerOptions, onTap: () => void): Promise<TapMarker | undefined>;
   /** Centres the open map on a point at a zoom level. */
   setCenter(lon: unknown, lat: unknown, level: number): Promise<boolean>;
 }
@@ -155,9 +155,9 @@ export function createAMap(page: PageContext): AMap {
       call(callback, { lon: p.lon, lat: p.lat });
       return true;
     },
-    async addTapMarker(spec, onTap) {
+    async addTapMarker(options, onTap) {
       const v = await currentView();
-      return v ? v.addTapMarker(spec, () => alive() && onTap()) : undefined;
+      return v ? v.addTapMarker(options, () => alive() && onTap()) : undefined;
     },
     async setCenter(lon, lat, level) {
       const p = pointFrom(lon, lat);
