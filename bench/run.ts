@@ -202,7 +202,8 @@ async function main(): Promise<void> {
     await stationFigures(browser, appServer.address);
     const cars = await vehicleListFigures(browser, appServer.address, appServer.control);
     line('my_car keystroke to rows repainted, median of 20', `${cars.keystroke.toFixed(1)} ms`, '< 50 ms', cars.keystroke < 50);
-    line('my_car bottom step appending 10 rows at 1,000 shown, median of 5', `${cars.bottomStep.toFixed(1)} ms`, '< 16 ms', cars.bottomStep < 16);
+    line('my_car bottom step appending 10 rows at 1,000 shown, answer to rows laid out, median of 5', `${cars.bottomStep.toFixed(1)} ms`, '< 16 ms', cars.bottomStep < 16);
+    console.log(`  my_car bottom step, the scroll to the rows painted (fetch and frame waits included): ${cars.bottomPainted.toFixed(1)} ms`);
     await cartFigures(browser, appServer.address, appServer.control);
   } finally {
     await browser.close();

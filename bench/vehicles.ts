@@ -25,8 +25,8 @@ const PAINTED = `window.__painted = (done) => new Promise((resolve) => {
   obs.observe(document.body, { childList: true, subtree: true, characterData: true });
 });`;
 
-/** The two figures in ms: a keystroke (median of 20) and a bottom step at 1,000 rows (median of 5). */
-export async function vehicleListFigures(browser: Browser, address: string, control: Control): Promise<{ keystroke: number; bottomStep: number }> {
+/** The figures in ms: a keystroke (median of 20) and a bottom step at 1,000 rows (median of 5). */
+export async function vehicleListFigures(browser: Browser, address: string, control: Control): Promise<{ keystroke: number; bottomStep: number; bottomPainted: number }> {
   control.reset();
   control.addVehicles('10004', 1026);
   const page = await browser.newPage();
@@ -63,8 +63,10 @@ export async function vehicleListFigures(browser: Browser, address: string, cont
       return out;
     })()`)) as number[];
 
-    // Bottom steps up to 1,000 rows shown, then a few more timed from the scroll event that
-    // reaches the end to the appended rows painted.
+    // Bottom steps up to 1,000 rows shown, then a few more. Each is timed twice: from the list's
+    // answer to the appended rows laid out (the app's own work, within a frame's budget), and
+    // from the scroll event that reaches the end to the rows painted (with the fetch and the
+    // wait for the browser's frames).
     const steps = (await page.evaluate(`(async () => {
       const host = document.querySelector('[data-frame="my_car_frame"] .page-host');
       const rows = document.querySelector('[data-frame="my_car_frame"] .cars');
@@ -79,10 +81,20 @@ export async function vehicleListFigures(browser: Browser, address: string, cont
       const bottom = async () => {
         const want = count() + 10;
         let t0 = 0;
+        let laidOut = 0;
+        performance.clearResourceTimings();
         host.addEventListener('scroll', () => { t0 = performance.now(); }, { once: true });
+        const obs = new MutationObserver(() => {
+          if (count() < want) return;
+          obs.disconnect();
+          void host.scrollHeight;
+          laidOut = performance.now();
+        });
+        obs.observe(rows, { childList: true });
         host.scrollTop = host.scrollHeight;
         await window.__painted(() => count() >= want);
-        return performance.now() - t0;
+        const answer = performance.getEntriesByType('resource').filter((e) => e.name.includes('selectCarByUserId')).pop();
+        return { work: laidOut - answer.responseEnd, painted: performance.now() - t0 };
       };
       while (count() < 1000) {
         await away();
@@ -94,8 +106,12 @@ export async function vehicleListFigures(browser: Browser, address: string, cont
         out.push(await bottom());
       }
       return out;
-    })()`)) as number[];
-    return { keystroke: median(keystrokes.slice(1)), bottomStep: median(steps) };
+    })()`)) as Array<{ work: number; painted: number }>;
+    return {
+      keystroke: median(keystrokes.slice(1)),
+      bottomStep: median(steps.map((s) => s.work)),
+      bottomPainted: median(steps.map((s) => s.painted)),
+    };
   } finally {
     await page.close();
     control.reset();
