@@ -107,7 +107,7 @@ async function cartFigures(browser: Browser, address: string, control: Control):
       const keys: Record<string, unknown> = { userId: u.id, phone: u.phone, userName: u.userName, loginType: u.regType, loginToken: u.loginToken };
       for (const [k, v] of Object.entries(keys)) localStorage.setItem(`kv.${k}`, JSON.stringify(v));
     }, user);
-    await page.goto(`${address}/?boot=scmMain`);
+    await page.goto(`${address}/?boot=mall/scmMain`);
     await page.waitForSelector('[data-win="scmMain"] [data-tab="2"]', { timeout: 20000 });
     // The shell's location question may cover the tabs; the tap goes to the tab itself.
     await page.evaluate(`document.querySelector('[data-win="scmMain"] [data-tab="2"]').click()`);

@@ -140,6 +140,11 @@ describe('window stack', () => {
     await settle();
     expect(names()).toEqual(['home', 'twin']);
     expect(wrapper.find('[data-win="twin"] .fx').attributes('data-id')).toBe('twin2');
+    // The first window too: a page id opens under its name.
+    boot('fx2/twin');
+    await settle();
+    expect(names()).toEqual(['twin']);
+    expect(wrapper.find('[data-win="twin"] .fx').attributes('data-id')).toBe('twin2');
   });
 
   it('sends the back key to the top window: its handler, else it closes', async () => {

@@ -465,12 +465,12 @@ export function restart(): void {
   }, ['index']);
 }
 
-/** Opens the first window (also after a reset in tests). */
+/** Opens the first window (also after a reset in tests): a name, or a page id opened under its name. */
 export function boot(first = 'index'): void {
   enqueue(() => {
     model.windows.splice(0).forEach(endWindow);
     model.ended = false;
-    doOpenWin({ name: first });
+    doOpenWin({ name: first.slice(first.lastIndexOf('/') + 1), page: first });
   }, [first]);
 }
 
