@@ -5,23 +5,10 @@ import { gzipSync } from 'node:zlib';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Browser, Page } from '@playwright/test';
+import { WHEN_PAINTED } from './support';
 
 // Resolves once the frame after `selector` is in the document has been drawn: performance.now() then.
-const paintedAfter = (selector: string) => `new Promise((done) => {
-  const painted = () => requestAnimationFrame(() => {
-    const ch = new MessageChannel();
-    ch.port1.onmessage = () => done(performance.now());
-    ch.port2.postMessage(0);
-  });
-  if (document.querySelector(${JSON.stringify(selector)})) return painted();
-  const obs = new MutationObserver(() => {
-    if (document.querySelector(${JSON.stringify(selector)})) {
-      obs.disconnect();
-      painted();
-    }
-  });
-  obs.observe(document, { childList: true, subtree: true });
-})`;
+const paintedAfter = (selector: string) => `${WHEN_PAINTED}(() => !!document.querySelector(${JSON.stringify(selector)}))`;
 
 const FCP = `new Promise((done) => {
   new PerformanceObserver((list) => {
@@ -61,24 +48,25 @@ export interface Files {
   list: string[];
 }
 
-/** The gzip bytes of the scripts and style sheets requested until `selector` is painted. */
+/**
+ * The gzip bytes of the scripts and style sheets the page holds when the first frame with
+ * `selector` is drawn: what that frame needed, not what loads after it.
+ */
 export async function firstScreen(browser: Browser, url: string, dist: string, selector: string): Promise<Files> {
   const page = await browser.newPage();
   try {
-    const files = new Map<string, 'script' | 'stylesheet'>();
-    let done = false;
-    page.on('request', (req) => {
-      const type = req.resourceType();
-      if (!done && (type === 'script' || type === 'stylesheet')) files.set(new URL(req.url()).pathname, type);
-    });
+    await page.addInitScript(`window.__files = ${paintedAfter(selector)}.then(() =>
+      performance.getEntriesByType('resource').map((e) => new URL(e.name).pathname));`);
     await page.goto(url);
-    await page.evaluate(paintedAfter(selector));
-    done = true;
-    const out: Files = { js: 0, css: 0, paths: [...files.keys()], list: [] };
-    for (const [path, type] of files) {
+    const loaded = (await page.evaluate('window.__files')) as string[];
+    const out: Files = { js: 0, css: 0, paths: [], list: [] };
+    for (const path of new Set(loaded)) {
+      const type = path.endsWith('.js') ? 'script' : path.endsWith('.css') ? 'stylesheet' : null;
+      if (!type) continue;
       const size = gzipSync(readFileSync(resolve(dist, `.${path}`))).length;
       if (type === 'script') out.js += size;
       else out.css += size;
+      out.paths.push(path);
       out.list.push(`${path} ${(size / 1024).toFixed(1)}`);
     }
     return out;

@@ -1,18 +1,17 @@
 // Starts the app once the settings are read; the start-up windows' code loads meanwhile. Without
 // settings the launch picture gives way to the message.
 import { startShell } from './platform/boot';
-import { pages } from './pages/registry';
+import { startupPages } from './pages/startup_pages';
+import type { PageTable } from './platform/shell/registry';
 import { initConstant } from './core/constant';
 import { readSettings } from './core/settingsFile';
-
-// The windows start-up opens first, loaded while the settings are read.
-const STARTUP = ['account/index', 'account/start'] as const;
 
 export async function startApp(): Promise<void> {
   const el = document.getElementById('app') as HTMLElement;
   const launch = document.getElementById('launch');
   const settingsRead = readSettings();
-  for (const id of STARTUP) void pages[id].load().catch(() => undefined);
+  // The start-up windows' code loads while the settings are read.
+  for (const entry of Object.values(startupPages)) void entry.load().catch(() => undefined);
   let settings: Record<string, unknown>;
   try {
     settings = await settingsRead;
@@ -23,6 +22,7 @@ export async function startApp(): Promise<void> {
     return;
   }
   const constant = initConstant(settings, location.href);
+  const pages: PageTable = { ...startupPages };
   let first = 'index';
   if (__TEST_BUILD__) {
     first = new URLSearchParams(location.search).get('boot') ?? first;
@@ -33,6 +33,7 @@ export async function startApp(): Promise<void> {
   }
   startShell(el, {
     pages,
+    morePages: () => import('./pages/registry').then((m) => m.pages),
     first,
     systemType: constant.systemType,
     appName: constant.appName,

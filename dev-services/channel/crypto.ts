@@ -2,35 +2,46 @@
 // with Base64, and checking MD5withRSA (PKCS#1 v1.5) signatures.
 import forge from 'node-forge';
 
-function aesKey(key: string): string {
-  const bytes = forge.util.encodeUtf8(key);
-  if (bytes.length !== 16) throw new Error('AES-128 key must be 16 bytes');
-  return bytes;
+/** A block cipher in ECB mode with PKCS#7 padding over UTF-8 text, its cipher text as Base64. */
+function ecbCipher(algorithm: 'AES-ECB' | 'DES-ECB', keyBytes: number, blockBytes: number, keyError: string) {
+  function keyOf(key: string): string {
+    const bytes = forge.util.encodeUtf8(key);
+    if (bytes.length !== keyBytes) throw new Error(keyError);
+    return bytes;
+  }
+
+  function encrypt(key: string, text: string): string {
+    const cipher = forge.cipher.createCipher(algorithm, keyOf(key));
+    cipher.start();
+    cipher.update(forge.util.createBuffer(forge.util.encodeUtf8(text)));
+    cipher.finish();
+    return forge.util.encode64(cipher.output.getBytes());
+  }
+
+  function decrypt(key: string, base64: string): string | undefined {
+    if (!/^[A-Za-z0-9+/]*={0,2}$/.test(base64) || base64.length % 4 !== 0) return undefined;
+    const bytes = forge.util.decode64(base64);
+    if (bytes.length === 0 || bytes.length % blockBytes !== 0) return undefined;
+    const decipher = forge.cipher.createDecipher(algorithm, keyOf(key));
+    decipher.start();
+    decipher.update(forge.util.createBuffer(bytes));
+    if (!decipher.finish()) return undefined;
+    try {
+      return forge.util.decodeUtf8(decipher.output.getBytes());
+    } catch {
+      return undefined;
+    }
+  }
+
+  return { encrypt, decrypt };
 }
 
-export function aesEncrypt(key: string, text: string): string {
-  const cipher = forge.cipher.createCipher('AES-ECB', aesKey(key));
-  cipher.start();
-  cipher.update(forge.util.createBuffer(forge.util.encodeUtf8(text)));
-  cipher.finish();
-  return forge.util.encode64(cipher.output.getBytes());
-}
+const aes = ecbCipher('AES-ECB', 16, 16, 'AES-128 key must be 16 bytes');
+
+export const aesEncrypt = aes.encrypt;
 
 /** The plain text, or undefined when the input is not Base64 of a cipher text under this key. */
-export function aesDecrypt(key: string, base64: string): string | undefined {
-  if (!/^[A-Za-z0-9+/]*={0,2}$/.test(base64) || base64.length % 4 !== 0) return undefined;
-  const bytes = forge.util.decode64(base64);
-  if (bytes.length === 0 || bytes.length % 16 !== 0) return undefined;
-  const decipher = forge.cipher.createDecipher('AES-ECB', aesKey(key));
-  decipher.start();
-  decipher.update(forge.util.createBuffer(bytes));
-  if (!decipher.finish()) return undefined;
-  try {
-    return forge.util.decodeUtf8(decipher.output.getBytes());
-  } catch {
-    return undefined;
-  }
-}
+export const aesDecrypt = aes.decrypt;
 
 export type VerifyKey = forge.pki.rsa.PublicKey;
 
@@ -50,33 +61,10 @@ export function verifySign(key: VerifyKey, text: string, signature: string): boo
   }
 }
 
-function desKey(key: string): string {
-  const bytes = forge.util.encodeUtf8(key);
-  if (bytes.length !== 8) throw new Error('DES key must be 8 bytes');
-  return bytes;
-}
+const des = ecbCipher('DES-ECB', 8, 8, 'DES key must be 8 bytes');
 
 /** DES-ECB/PKCS#7 over UTF-8, as Base64: the SMS handshake's cipher. */
-export function desEncrypt(key: string, text: string): string {
-  const cipher = forge.cipher.createCipher('DES-ECB', desKey(key));
-  cipher.start();
-  cipher.update(forge.util.createBuffer(forge.util.encodeUtf8(text)));
-  cipher.finish();
-  return forge.util.encode64(cipher.output.getBytes());
-}
+export const desEncrypt = des.encrypt;
 
 /** The plain text, or undefined when the input is not Base64 of a cipher text under this key. */
-export function desDecrypt(key: string, base64: string): string | undefined {
-  if (!/^[A-Za-z0-9+/]*={0,2}$/.test(base64) || base64.length % 4 !== 0) return undefined;
-  const bytes = forge.util.decode64(base64);
-  if (bytes.length === 0 || bytes.length % 8 !== 0) return undefined;
-  const decipher = forge.cipher.createDecipher('DES-ECB', desKey(key));
-  decipher.start();
-  decipher.update(forge.util.createBuffer(bytes));
-  if (!decipher.finish()) return undefined;
-  try {
-    return forge.util.decodeUtf8(decipher.output.getBytes());
-  } catch {
-    return undefined;
-  }
-}
+export const desDecrypt = des.decrypt;

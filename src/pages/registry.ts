@@ -1,6 +1,8 @@
 // Every page the app can open: page id (folder/name) -> lazy chunk. The one place that maps
-// pages to files; a window or frame name resolves to the page of the same name.
+// pages to files (the start-up windows' entries come from `startup_pages`); a window or frame
+// name resolves to the page of the same name.
 import { page, type PageEntry, type PageLoader } from '../platform/shell/registry';
+import { startupPages } from './startup_pages';
 import type { PageTypes } from '../platform/shell/contract';
 import type { PageParam } from '../platform/types';
 import type { PhotoFormExposed, PhotoWinExposed } from './fleet/photo';
@@ -119,8 +121,7 @@ type DriverPickerExposed = { openHintPage(driver: Driver): void; confirmChangeDr
 // Entries are `page<Params, Exposed>(loader)`: the chunk with its page parameters and exposed functions.
 export const pages = {
   // start-up and login
-  'account/index': page(() => import('./account/index.vue')),
-  'account/start': page(() => import('./account/start.vue')),
+  ...startupPages,
   'account/guidance': page(() => import('./account/guidance.vue')),
   'account/guidance_frame': page(() => import('./account/guidance_frame.vue')),
   'account/guidance_btn_frame': page(() => import('./account/guidance_btn_frame.vue')),

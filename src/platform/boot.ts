@@ -1,13 +1,16 @@
 // Starts the shell: mounts the root, wires the back key and visibility, opens the first window.
 import { createApp } from 'vue';
 import Shell from './shell/Shell.vue';
-import { registerPages, preloadPages, type PageEntry, type PageLoader } from './shell/registry';
+import { registerPages, registerPagesLater, preloadPages, type PageTable } from './shell/registry';
 import { boot, whenIdle } from './shell/shell';
 import { wireLifecycle } from './device/lifecycle';
 import { device } from './device/facts';
 
 export interface ShellStart {
-  pages: Record<string, PageLoader | PageEntry>;
+  /** The pages start-up opens. */
+  pages: PageTable;
+  /** Every other page: fetched once start-up is shown, or sooner when one is opened. */
+  morePages?: () => Promise<PageTable>;
   first: string;
   systemType?: string;
   appName?: string;
@@ -20,6 +23,7 @@ const nextFrame = () => new Promise<void>((done) => requestAnimationFrame(() => 
 export function startShell(el: HTMLElement, opts: ShellStart): void {
   device.configure({ systemType: opts.systemType, appName: opts.appName });
   registerPages(opts.pages);
+  if (opts.morePages) registerPagesLater(opts.morePages);
   createApp(Shell).mount(el);
   wireLifecycle();
   boot(opts.first);
@@ -31,6 +35,6 @@ export function startShell(el: HTMLElement, opts: ShellStart): void {
     await nextFrame();
     opts.onShown?.();
     // The other pages' code once start-up is done, not in its way.
-    preloadPages();
+    void preloadPages();
   })();
 }

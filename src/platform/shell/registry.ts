@@ -20,10 +20,12 @@ export function page<P extends PageParam = PageParam, E extends object = Record<
 
 const loaderOfEntry = (e: PageLoader | PageEntry): PageLoader => (typeof e === 'function' ? e : e.load);
 
+export type PageTable = Record<string, PageLoader | PageEntry>;
+
 const loaders = new Map<string, PageLoader>();
 const byName = new Map<string, string[]>();
 
-export function registerPages(pages: Record<string, PageLoader | PageEntry>): void {
+export function registerPages(pages: PageTable): void {
   for (const [id, entry] of Object.entries(pages)) {
     loaders.set(id, loaderOfEntry(entry));
     const name = id.slice(id.lastIndexOf('/') + 1);
@@ -49,8 +51,41 @@ export function loaderOf(pageId: string): PageLoader | undefined {
   return loaders.get(pageId);
 }
 
-/** Loads every registered page chunk, a few at a time, when the browser is idle. */
-export function preloadPages(): void {
+// The rest of the table comes in its own chunk, so the first screen carries only the start-up pages.
+let rest: (() => Promise<PageTable>) | null = null;
+let restLoading: Promise<void> | null = null;
+
+/** Registers the pages of `load`'s table once it is fetched: after start-up, or when one is asked for. */
+export function registerPagesLater(load: () => Promise<PageTable>): void {
+  rest = load;
+  restLoading = null;
+}
+
+/** Fetches and registers the rest of the table; after a failed fetch the next call tries again. */
+export function loadRestOfPages(): Promise<void> {
+  const load = rest;
+  if (!load) return Promise.resolve();
+  restLoading ??= load()
+    .then((table) => {
+      registerPages(table);
+      if (rest === load) rest = null;
+    })
+    .catch(() => undefined)
+    .finally(() => {
+      restLoading = null;
+    });
+  return restLoading;
+}
+
+/** The wait before `names` can be looked up, or null when they can be (or no table is to come). */
+export function pagesPending(names: readonly string[]): Promise<void> | null {
+  if (!rest || names.every((n) => resolvePage(n))) return null;
+  return loadRestOfPages();
+}
+
+/** Loads every page chunk, a few at a time, when the browser is idle. */
+export async function preloadPages(): Promise<void> {
+  await loadRestOfPages();
   const queue = [...loaders.values()];
   const idle = (cb: () => void) => {
     const ric = (globalThis as { requestIdleCallback?: (cb: () => void) => void }).requestIdleCallback;

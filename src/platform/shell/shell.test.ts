@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, nextTick } from 'vue';
 import { mount, type VueWrapper } from '@vue/test-utils';
 import Shell from './Shell.vue';
-import { registerPages } from './registry';
+import { registerPages, registerPagesLater, type PageTable } from './registry';
 import { backKey, boot, findInstance, model, whenIdle } from './shell';
 import { createContext, usePage, type UncheckedPageContext } from './context';
 import { sim } from '../device/sim';
@@ -139,6 +139,11 @@ describe('window stack', () => {
     home.openWin({ name: 'twin', page: 'fx2/twin' });
     await settle();
     expect(names()).toEqual(['home', 'twin']);
+    expect(wrapper.find('[data-win="twin"] .fx').attributes('data-id')).toBe('twin2');
+    // The first window too: a page id opens under its name.
+    boot('fx2/twin');
+    await settle();
+    expect(names()).toEqual(['twin']);
     expect(wrapper.find('[data-win="twin"] .fx').attributes('data-id')).toBe('twin2');
   });
 
@@ -288,6 +293,54 @@ describe('frames, overlays and frame groups', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+});
+
+describe('the rest of the page table', () => {
+  function deferredTable() {
+    const fetches: Array<{ resolve: (t: PageTable) => void; reject: (e: Error) => void }> = [];
+    registerPagesLater(() => new Promise<PageTable>((resolve, reject) => fetches.push({ resolve, reject })));
+    return fetches;
+  }
+
+  it('holds operations in order while it loads, then opens its pages', async () => {
+    const fetches = deferredTable();
+    const home = ctxOf('home');
+    const heard: string[] = [];
+    home.addEventListener('later', () => heard.push(names().join(',')));
+    home.openWin({ name: 'second' });
+    home.openWin({ name: 'late_win' });
+    home.sendEvent('later', null);
+    await Promise.resolve();
+    await nextTick();
+    expect(names()).toEqual(['home', 'second']);
+    expect(heard).toEqual([]);
+    expect(fetches).toHaveLength(1);
+    fetches[0].resolve({ 'fx/late_win': async () => ({ default: fixture('late') }) });
+    await settle();
+    expect(names()).toEqual(['home', 'second', 'late_win']);
+    expect(heard).toEqual(['home,second,late_win']);
+    // Loaded once: a further open needs no fetch.
+    home.openFrame({ name: 'late_win' });
+    await settle();
+    expect(fetches).toHaveLength(1);
+  });
+
+  it('reports a page missing once its fetch fails, and fetches again on the next open', async () => {
+    const fetches = deferredTable();
+    const home = ctxOf('home');
+    home.openWin({ name: 'retry_win' });
+    await Promise.resolve();
+    fetches[0].reject(new Error('offline'));
+    await settle();
+    expect(names()).toEqual(['home']);
+    expect(sim.entries('openMissing')).toEqual([{ kind: 'window', name: 'retry_win' }]);
+    home.openWin({ name: 'retry_win' });
+    await Promise.resolve();
+    expect(fetches).toHaveLength(2);
+    fetches[1].resolve({ 'fx/retry_win': async () => ({ default: fixture('retry') }) });
+    await settle();
+    expect(names()).toEqual(['home', 'retry_win']);
   });
 });
 

@@ -19,15 +19,22 @@ import {
   type PageInstance,
   type WindowState,
 } from './model';
-import { resolvePage } from './registry';
+import { pagesPending, resolvePage } from './registry';
 import { dismissNewest } from '../ui/backDismiss';
 
 export const model = createModel();
 
 type Op = () => void;
-const queue: Op[] = [];
+/** An operation with the pages it opens: it waits for them while the rest of the page table loads. */
+interface Queued {
+  run: Op;
+  needs?: readonly string[];
+  waited?: boolean;
+}
+const queue: Queued[] = [];
 let flushing = false;
 let scheduled = false;
+let held = false;
 const idleWaiters: Array<() => void> = [];
 let pendingLoads = 0;
 
@@ -39,13 +46,25 @@ function schedule(): void {
 
 function flush(): void {
   scheduled = false;
-  if (flushing) return;
+  if (flushing || held) return;
   flushing = true;
   try {
     while (queue.length > 0) {
-      const op = queue.shift() as Op;
+      const next = queue[0];
+      // Holds the queue, in order, once: a page still unknown after that is reported missing.
+      const wait = next.needs && !next.waited ? pagesPending(next.needs) : null;
+      if (wait) {
+        next.waited = true;
+        held = true;
+        void wait.then(() => {
+          held = false;
+          schedule();
+        });
+        return;
+      }
+      queue.shift();
       try {
-        op();
+        next.run();
       } catch (e) {
         reportError(e);
       }
@@ -63,8 +82,8 @@ function reportError(e: unknown): void {
   });
 }
 
-export function enqueue(op: Op): void {
-  queue.push(op);
+export function enqueue(op: Op, needs?: readonly string[]): void {
+  queue.push({ run: op, needs });
   schedule();
 }
 
@@ -443,16 +462,16 @@ export function restart(): void {
     model.windows.splice(0).forEach(endWindow);
     model.ended = false;
     doOpenWin({ name: 'index' });
-  });
+  }, ['index']);
 }
 
-/** Opens the first window (also after a reset in tests). */
+/** Opens the first window (also after a reset in tests): a name, or a page id opened under its name. */
 export function boot(first = 'index'): void {
   enqueue(() => {
     model.windows.splice(0).forEach(endWindow);
     model.ended = false;
-    doOpenWin({ name: first });
-  });
+    doOpenWin({ name: first.slice(first.lastIndexOf('/') + 1), page: first });
+  }, [first]);
 }
 
 // ---- the operations a page context offers ------------------------------
@@ -460,13 +479,13 @@ export function boot(first = 'index'): void {
 export const ops = {
   openWin: (opts: OpenWinRequest) => {
     const copy = deepCopy(opts);
-    enqueue(() => doOpenWin(copy));
+    enqueue(() => doOpenWin(copy), [copy.page ?? copy.name]);
   },
   closeWin: (name: string) => enqueue(() => doCloseWin(name)),
   closeToWin: (name: string, caller: string) => enqueue(() => doCloseToWin(name, caller)),
   openFrame: (winName: string, opts: OpenFrameRequest, onLoaded?: () => void) => {
     const copy = deepCopy(opts);
-    enqueue(() => doOpenFrame(winName, copy, onLoaded));
+    enqueue(() => doOpenFrame(winName, copy, onLoaded), [copy.page ?? copy.name]);
   },
   closeFrame: (winName: string, frameName: string) => enqueue(() => doCloseFrame(winName, frameName)),
   setFrameAttr: (winName: string, attr: FrameAttr) => {
@@ -481,7 +500,10 @@ export const ops = {
     onFrameLoaded?: (frameName: string) => void,
   ) => {
     const copy = deepCopy(opts);
-    enqueue(() => doOpenFrameGroup(winName, copy, onIndexChange, onFrameLoaded));
+    enqueue(
+      () => doOpenFrameGroup(winName, copy, onIndexChange, onFrameLoaded),
+      copy.frames.map((f) => f.page ?? f.name),
+    );
   },
   setFrameGroupIndex: (winName: string, name: string, index: number, reload = false) =>
     enqueue(() => doSetGroupIndex(winName, name, index, reload)),
