@@ -21,6 +21,9 @@ export interface FindCarRecord {
   otherContents?: string | null;
 }
 
+/** What a goods source row shows of a platform source or an application record. */
+export type SourceListRow = Pick<FindCarRecord, 'id' | 'contactName' | 'platformFreightPrice' | 'startAddress' | 'endAddress'>;
+
 /** An offline goods source (`ResourceRelease`). */
 export interface ResourceRelease {
   deliveryCity?: string;
