@@ -13,42 +13,16 @@ export interface KeyValueSeed {
 
 export type KeyValueType = 'VEHICLE_PLATE_COLORCODE' | 'VEHICLE_TYPE' | 'VEHICLE_ENERGY_TYPE';
 
+/** Entries of a value list from [key, value] pairs. */
+const keyValues = (pairs: ReadonlyArray<readonly [string, string]>): KeyValueSeed[] =>
+  pairs.map(([constantsKey, constantsValue]) => ({ constantsKey, constantsValue }));
+
 /** The value lists by `configType`; one entry holds a blank, as the service's data sometimes does. */
 export function seedKeyValues(): Map<string, KeyValueSeed[]> {
   return new Map<string, KeyValueSeed[]>([
-    [
-      'VEHICLE_PLATE_COLORCODE',
-      [
-        { constantsKey: '1', constantsValue: '蓝色' },
-        { constantsKey: '2', constantsValue: '黄色' },
-        { constantsKey: '3', constantsValue: '黑色' },
-        { constantsKey: '4', constantsValue: '白色' },
-        { constantsKey: '5', constantsValue: '绿色' },
-        { constantsKey: '94', constantsValue: '渐变 绿色' },
-      ],
-    ],
-    [
-      'VEHICLE_TYPE',
-      [
-        { constantsKey: 'H01', constantsValue: '普通货车' },
-        { constantsKey: 'H11', constantsValue: '重型普通货车' },
-        { constantsKey: 'H12', constantsValue: '重型厢式货车' },
-        { constantsKey: 'H14', constantsValue: '重型罐式货车' },
-        { constantsKey: 'Q11', constantsValue: '重型半挂牵引车' },
-        { constantsKey: 'H21', constantsValue: '中型普通货车' },
-      ],
-    ],
-    [
-      'VEHICLE_ENERGY_TYPE',
-      [
-        { constantsKey: 'A', constantsValue: '汽油' },
-        { constantsKey: 'B', constantsValue: '柴油' },
-        { constantsKey: 'C', constantsValue: '电' },
-        { constantsKey: 'D', constantsValue: '混合油' },
-        { constantsKey: 'E', constantsValue: '天然气' },
-        { constantsKey: 'F', constantsValue: '液化石油气' },
-      ],
-    ],
+    ['VEHICLE_PLATE_COLORCODE', keyValues([['1', '蓝色'], ['2', '黄色'], ['3', '黑色'], ['4', '白色'], ['5', '绿色'], ['94', '渐变 绿色']])],
+    ['VEHICLE_TYPE', keyValues([['H01', '普通货车'], ['H11', '重型普通货车'], ['H12', '重型厢式货车'], ['H14', '重型罐式货车'], ['Q11', '重型半挂牵引车'], ['H21', '中型普通货车']])],
+    ['VEHICLE_ENERGY_TYPE', keyValues([['A', '汽油'], ['B', '柴油'], ['C', '电'], ['D', '混合油'], ['E', '天然气'], ['F', '液化石油气']])],
   ]);
 }
 
