@@ -5,23 +5,10 @@ import { gzipSync } from 'node:zlib';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Browser, Page } from '@playwright/test';
+import { WHEN_PAINTED } from './support';
 
 // Resolves once the frame after `selector` is in the document has been drawn: performance.now() then.
-const paintedAfter = (selector: string) => `new Promise((done) => {
-  const painted = () => requestAnimationFrame(() => {
-    const ch = new MessageChannel();
-    ch.port1.onmessage = () => done(performance.now());
-    ch.port2.postMessage(0);
-  });
-  if (document.querySelector(${JSON.stringify(selector)})) return painted();
-  const obs = new MutationObserver(() => {
-    if (document.querySelector(${JSON.stringify(selector)})) {
-      obs.disconnect();
-      painted();
-    }
-  });
-  obs.observe(document, { childList: true, subtree: true });
-})`;
+const paintedAfter = (selector: string) => `${WHEN_PAINTED}(() => !!document.querySelector(${JSON.stringify(selector)}))`;
 
 const FCP = `new Promise((done) => {
   new PerformanceObserver((list) => {

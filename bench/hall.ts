@@ -4,6 +4,7 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Browser } from '@playwright/test';
+import { median, WHEN_PAINTED } from './support';
 
 // What gives each library away in a built chunk.
 const MARKERS: Array<[string, string]> = [
@@ -12,33 +13,13 @@ const MARKERS: Array<[string, string]> = [
   ['city list', '阿坝藏族羌族自治州'],
 ];
 
-function median(values: number[]): number {
-  const s = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(s.length / 2);
-  return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
-}
-
 // Runs in the page: opens a window, waits for `ready()` to hold, then for the next painted frame.
 const OPEN_AND_WAIT = `async (name, pageParam, readySource) => {
   const ready = new Function('return (' + readySource + ')()');
   const k = window.__kelvora;
   const t0 = performance.now();
   k.openWin({ name, pageParam, reload: true });
-  await new Promise((done) => {
-    const painted = () => requestAnimationFrame(() => {
-      const ch = new MessageChannel();
-      ch.port1.onmessage = () => done();
-      ch.port2.postMessage(0);
-    });
-    if (ready()) return painted();
-    const obs = new MutationObserver(() => {
-      if (ready()) {
-        obs.disconnect();
-        painted();
-      }
-    });
-    obs.observe(document.body, { childList: true, subtree: true, attributes: true });
-  });
+  await ${WHEN_PAINTED}(ready);
   return performance.now() - t0;
 }`;
 

@@ -2,26 +2,8 @@
 // answer to 200 markers placed, and whether the map library loads with the mall.
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import type { Browser, Page } from '@playwright/test';
-
-function median(values: number[]): number {
-  const s = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(s.length / 2);
-  return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
-}
-
-/** Signs 王车主 in and takes a channel token, writing the keys as the app does (a plain script). */
-async function session(page: Page, address: string): Promise<void> {
-  await page.evaluate(`(async (base) => {
-    const post = (path, body) =>
-      fetch(base + path, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) }).then((r) => r.json());
-    const login = await post('/common/uUser/loginUser', { phone: '13800000004', pwd: 'kv123456', regType: 1, loginAppType: 0, loginWay: 0 });
-    const u = login.data[0];
-    const keys = { userId: u.id, phone: '13800000004', loginType: u.regType, loginToken: u.loginToken, userName: u.userName };
-    keys.token = (await post('/supply/TokenController/getToken', {})).data;
-    for (const [k, v] of Object.entries(keys)) localStorage.setItem('kv.' + k, JSON.stringify(v));
-  })(${JSON.stringify(address)})`);
-}
+import type { Browser } from '@playwright/test';
+import { control, median, signIn, WHEN_PAINTED } from './support';
 
 // Runs in the page: resolves with the time from `start()` to the painted frame after `ready()` holds.
 const TIMED = `async (startSource, readySource) => {
@@ -29,21 +11,7 @@ const TIMED = `async (startSource, readySource) => {
   const ready = new Function('return (' + readySource + ')()');
   const t0 = performance.now();
   start();
-  await new Promise((done) => {
-    const painted = () => requestAnimationFrame(() => {
-      const ch = new MessageChannel();
-      ch.port1.onmessage = () => done();
-      ch.port2.postMessage(0);
-    });
-    if (ready()) return painted();
-    const obs = new MutationObserver(() => {
-      if (ready()) {
-        obs.disconnect();
-        painted();
-      }
-    });
-    obs.observe(document.body, { childList: true, subtree: true, attributes: true });
-  });
+  await ${WHEN_PAINTED}(ready);
   return performance.now() - t0;
 }`;
 
@@ -53,9 +21,6 @@ const SHELL_READY = `() => !!document.querySelector('[data-win="scmMain"] [data-
 const TAP_MALL = `() => document.querySelector('[data-win="scmMain"] [data-tab="1"]').click()`;
 const TEN_ROWS = `() => document.querySelectorAll('[data-win="scmMain"] [data-frame="productList"] [data-product]').length >= 10`;
 
-const control = (address: string, name: string, body: unknown) =>
-  fetch(`${address}/__control/${name}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
-
 export async function mallFigures(browser: Browser, address: string, dist: string): Promise<void> {
   const page = await browser.newPage();
   const scripts: string[] = [];
@@ -64,7 +29,7 @@ export async function mallFigures(browser: Browser, address: string, dist: strin
   });
   await page.goto(`${address}/?boot=fx_shell`);
   await page.waitForSelector('[data-win="fx_shell"]');
-  await session(page, address);
+  await signIn(page, address);
   // The simulated phone stands in central Zhengzhou, location granted.
   await page.evaluate(`(() => {
     const sim = window.__kelvora.sim;

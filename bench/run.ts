@@ -11,7 +11,6 @@ import { cryptoTimes } from './crypto';
 import { buildFloor, floorDist } from './floor';
 import { coldLoad, firstScreen, heapGrowth, openWinTimes, type Files } from './browser';
 import { buildServer, type Control } from '../dev-services/server';
-import { DEMO_PASSWORD } from '../dev-services/seed/users';
 import type { MallState } from '../dev-services/mall';
 import { hallFigures } from './hall';
 import jsQR from 'jsqr';
@@ -19,18 +18,13 @@ import { qrLuma } from '../dev-services/seed/qr';
 import { mallFigures } from './mall';
 import { stationFigures } from './stations';
 import { vehicleListFigures } from './vehicles';
+import { median, signIn } from './support';
 
 const dist = resolve(import.meta.dirname, '../dist');
 const LOADS = Number(process.env.BENCH_LOADS ?? 7);
 const THROTTLE = 4;
 const START = '[data-win="start"]';
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
-
-function median(values: number[]): number {
-  const s = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(s.length / 2);
-  return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
-}
 
 /** jsqr on a 640×480 camera frame holding a station code, ms per decode. */
 function scanDecodeTimes(runs = 30): number[] {
@@ -99,14 +93,7 @@ async function cartFigures(browser: Browser, address: string, control: Control):
   const page = await browser.newPage();
   try {
     await page.goto(`${address}/settings.json`);
-    const login = await page.request.post(`${address}/common/uUser/loginUser`, {
-      data: { phone: '13800000004', pwd: DEMO_PASSWORD, regType: 1, loginAppType: 0, loginWay: 0 },
-    });
-    const user = ((await login.json()) as { data: Array<Record<string, unknown>> }).data[0];
-    await page.evaluate((u) => {
-      const keys: Record<string, unknown> = { userId: u.id, phone: u.phone, userName: u.userName, loginType: u.regType, loginToken: u.loginToken };
-      for (const [k, v] of Object.entries(keys)) localStorage.setItem(`kv.${k}`, JSON.stringify(v));
-    }, user);
+    await signIn(page, address);
     await page.goto(`${address}/?boot=mall/scmMain`);
     await page.waitForSelector('[data-win="scmMain"] [data-tab="2"]', { timeout: 20000 });
     // The shell's location question may cover the tabs; the tap goes to the tab itself.

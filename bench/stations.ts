@@ -1,14 +1,6 @@
 // Speed figure of the station list: with 200 rows shown, the bottom event to the next page painted.
 import type { Browser } from '@playwright/test';
-
-function median(values: number[]): number {
-  const s = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(s.length / 2);
-  return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
-}
-
-const control = (address: string, name: string, body: unknown) =>
-  fetch(`${address}/__control/${name}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+import { control, median, signIn, WHEN_PAINTED } from './support';
 
 const row = (i: number) => ({
   id: String(5000 + i),
@@ -38,21 +30,7 @@ const BOTTOM_TO_PAINT = `async (want) => {
   const t0 = performance.now();
   scroller.scrollTop = scroller.scrollHeight;
   scroller.dispatchEvent(new Event('scroll'));
-  await new Promise((done) => {
-    const painted = () => requestAnimationFrame(() => {
-      const ch = new MessageChannel();
-      ch.port1.onmessage = () => done();
-      ch.port2.postMessage(0);
-    });
-    if (rows() >= want) return painted();
-    const obs = new MutationObserver(() => {
-      if (rows() >= want) {
-        obs.disconnect();
-        painted();
-      }
-    });
-    obs.observe(document.body, { childList: true, subtree: true });
-  });
+  await ${WHEN_PAINTED}(() => rows() >= want);
   return performance.now() - t0;
 }`;
 
@@ -60,18 +38,12 @@ export async function stationFigures(browser: Browser, address: string): Promise
   const page = await browser.newPage({ viewport: { width: 390, height: 780 } });
   await page.goto(`${address}/?boot=fx_shell`);
   await page.waitForSelector('[data-win="fx_shell"]');
-  await page.evaluate(`(async (base) => {
-    const post = (path, body) =>
-      fetch(base + path, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) }).then((r) => r.json());
-    const login = await post('/common/uUser/loginUser', { phone: '13800000004', pwd: 'kv123456', regType: 1, loginAppType: 0, loginWay: 0 });
-    const u = login.data[0];
-    const keys = { userId: u.id, phone: '13800000004', loginType: u.regType, loginToken: u.loginToken, userName: u.userName };
-    keys.token = (await post('/supply/TokenController/getToken', {})).data;
-    for (const [k, v] of Object.entries(keys)) localStorage.setItem('kv.' + k, JSON.stringify(v));
+  await signIn(page, address);
+  await page.evaluate(`(() => {
     const sim = window.__kelvora.sim;
     sim.permissions.location = 'granted';
     sim.position = { lon: 113.6254, lat: 34.7466 };
-  })(${JSON.stringify(address)})`);
+  })()`);
   // Every page of the list answers ten more rows of a long list.
   const payload = { data: { total: 1000, pages: 100, list: Array.from({ length: 10 }, (_, i) => row(i)) } };
   await control(address, 'override', { path: 'supply/StationController/selectStation', envelope: { code: 200, message: 'success', data: payload }, times: 100 });

@@ -2,28 +2,7 @@
 // repainted, and one bottom step appending 10 rows with 1,000 shown.
 import type { Browser } from '@playwright/test';
 import type { Control } from '../dev-services/server';
-import { DEMO_PASSWORD } from '../dev-services/seed/users';
-
-function median(values: number[]): number {
-  const s = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(s.length / 2);
-  return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
-}
-
-// Page-side helper, as a plain script (the bundler's helpers do not exist in the page): resolves
-// once `done()` holds and the frame after it has been painted.
-const PAINTED = `window.__painted = (done) => new Promise((resolve) => {
-  const painted = () => requestAnimationFrame(() => {
-    const ch = new MessageChannel();
-    ch.port1.onmessage = () => resolve();
-    ch.port2.postMessage(0);
-  });
-  if (done()) return painted();
-  const obs = new MutationObserver(() => {
-    if (done()) { obs.disconnect(); painted(); }
-  });
-  obs.observe(document.body, { childList: true, subtree: true, characterData: true });
-});`;
+import { median, signIn, WHEN_PAINTED } from './support';
 
 /** The figures in ms: a keystroke (median of 20) and a bottom step at 1,000 rows (median of 5). */
 export async function vehicleListFigures(browser: Browser, address: string, control: Control): Promise<{ keystroke: number; bottomStep: number; bottomPainted: number }> {
@@ -32,17 +11,10 @@ export async function vehicleListFigures(browser: Browser, address: string, cont
   const page = await browser.newPage();
   try {
     await page.goto(`${address}/settings.json`);
-    const login = await page.request.post(`${address}/common/uUser/loginUser`, {
-      data: { phone: '13800000004', pwd: DEMO_PASSWORD, regType: 1, loginAppType: 0, loginWay: 0 },
-    });
-    const user = ((await login.json()) as { data: Array<Record<string, unknown>> }).data[0];
-    await page.evaluate((u) => {
-      const keys: Record<string, unknown> = { userId: u.id, phone: u.phone, userName: u.userName, loginType: u.regType, loginToken: u.loginToken };
-      for (const [k, v] of Object.entries(keys)) localStorage.setItem(`kv.${k}`, JSON.stringify(v));
-    }, user);
+    await signIn(page, address);
     await page.goto(`${address}/?boot=my_car`);
     await page.waitForSelector('[data-frame="my_car_frame"] [data-plate]', { timeout: 20000 });
-    await page.evaluate(PAINTED);
+    await page.evaluate(`window.__painted = ${WHEN_PAINTED};`);
 
     // A keystroke: the box's text to the narrowed rows painted.
     const keystrokes = (await page.evaluate(`(async () => {

@@ -1,13 +1,15 @@
-// The driver forms (personal certification, owner attestation): the driver fields and the three
-// photo slots that fill them, identity card, driving licence and qualification certificate.
+// The driver forms (personal certification, owner attestation): the driver fields, the three
+// photo slots that fill them, identity card, driving licence and qualification certificate, and
+// the submission to the form's own path.
 import placeholder from '../../assets/image/xu_icon.svg';
 import { usePhotoForm } from './photo';
-import { useDriverFields } from './certification_fields';
+import { useCertSubmit, useDriverFields } from './certification_fields';
 import type { DriverSlot } from './certification_form';
 
 export type DriverForm = ReturnType<typeof useDriverFields>;
+export type CertSubmission = ReturnType<typeof useCertSubmit>;
 
-export function useDriverForm() {
+export function useDriverForm(submitPath: string) {
   const form = useDriverFields();
   const photo = usePhotoForm<DriverSlot>({
     slots: [
@@ -20,5 +22,5 @@ export function useDriverForm() {
     onOcr: form.onOcr,
     onProcessed: form.onProcessed,
   });
-  return { form, photo };
+  return { form, photo, submit: useCertSubmit(submitPath) };
 }
