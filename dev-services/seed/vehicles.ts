@@ -102,6 +102,18 @@ function seedPictures(files: Map<string, StoredFile>): void {
 let seq = 0;
 const nextSeq = () => ++seq;
 
+/** The state of a vehicle just filed: under review, idle, not on the network, no driver. */
+const newCarState = (): Pick<CarRecord, 'auditState' | 'auditCause' | 'runStatus' | 'zjRoot' | 'driverId' | 'name' | 'phone' | 'crew'> => ({
+  auditState: 0,
+  auditCause: '',
+  runStatus: 0,
+  zjRoot: 0,
+  driverId: '',
+  name: '',
+  phone: '',
+  crew: [],
+});
+
 /** A vehicle record with the add fields of a typical tractor; the given fields over them. */
 export function carRecord(fields: Partial<CarRecord> & Pick<CarRecord, 'id' | 'userId' | 'carNum'>): CarRecord {
   return {
@@ -123,14 +135,7 @@ export function carRecord(fields: Partial<CarRecord> & Pick<CarRecord, 'id' | 'u
     vehicleEnergyType: 'B',
     grossMass: 18,
     transportNum: '110101000001',
-    auditState: 0,
-    auditCause: '',
-    runStatus: 0,
-    zjRoot: 0,
-    driverId: '',
-    name: '',
-    phone: '',
-    crew: [],
+    ...newCarState(),
     seq: nextSeq(),
     ...fields,
   };
@@ -207,14 +212,7 @@ export function addCar(core: Pick<CoreState, 'cars'>, userId: string, fields: Pa
     id: nextCarId(core),
     userId: String(userId),
     carNum: fields.carNum ?? '',
-    auditState: 0,
-    auditCause: '',
-    runStatus: 0,
-    zjRoot: 0,
-    driverId: '',
-    name: '',
-    phone: '',
-    crew: [],
+    ...newCarState(),
   });
   core.cars.push(car);
   return car;
