@@ -2,9 +2,10 @@
 // stores, the cart and the favourites. The map and the shell's calls are plain; the catalogue,
 // product and cart calls are encrypted; the cart count and lines and the order states answer on
 // both channels.
-import { defineArea, type Endpoint, type Envelope, type RequestContext } from './channel/contract';
+import { defineArea, type Endpoint, type RequestContext } from './channel/contract';
 import { fail, ok } from './channel/envelope';
 import { fieldText } from './channel/fields';
+import { refuse, round2, sphereKm, type LonLat } from './supply_chain';
 import {
   seedBanners,
   seedCategories,
@@ -51,17 +52,8 @@ export const NO_GOODS = '暂无商品信息';
 export const BAD_POINT = '定位信息错误';
 export const BAD_CART_TYPE = '操作类型错误';
 
-const refuse = (message: string): Envelope => fail('203', message);
-
-const round2 = (n: number) => Math.round(n * 100) / 100;
-
-function km(a: { lon: number; lat: number }, b: { lon: number; lat: number }): number {
-  const rad = Math.PI / 180;
-  const dLat = (b.lat - a.lat) * rad;
-  const dLon = (b.lon - a.lon) * rad;
-  const h = Math.sin(dLat / 2) ** 2 + Math.cos(a.lat * rad) * Math.cos(b.lat * rad) * Math.sin(dLon / 2) ** 2;
-  return 2 * 6371.0088 * Math.asin(Math.min(1, Math.sqrt(h)));
-}
+/** Kilometres from the map's point to a station. */
+const km = (a: LonLat, b: LonLat) => sphereKm(a, b, 6371.0088, true);
 
 export function storeOf(state: MallState, id: string): MallStoreRecord | undefined {
   return state.stores.find((s) => s.id === id);

@@ -3,8 +3,9 @@
 // coins. Every call is on the encrypted channel; refusals answer "203" with the reason.
 import settings from '../config/settings.development.json';
 import { defineArea, type CoreState, type Envelope } from './channel/contract';
-import { fail, ok } from './channel/envelope';
+import { ok } from './channel/envelope';
 import { fieldText } from './channel/fields';
+import { refuse, round2, sphereKm, type LonLat } from './supply_chain';
 import { accountOf } from './seed/accounts';
 import { detailsOf, moreEvaluations, REPAIR_STATION_PLACES, seedDirectory } from './seed/station_directory';
 import {
@@ -52,18 +53,8 @@ export const NO_RATING = '暂无评价';
 export const BAD_AMOUNT = '转换金额错误';
 export const GAS_SHORT = '气卡余额不足';
 
-const refuse = (message: string): Envelope => fail('203', message);
-
-const round2 = (n: number) => Math.round(n * 100) / 100;
-
 /** Kilometres between two points on the sphere. */
-function km(a: { lon: number; lat: number }, b: { lon: number; lat: number }): number {
-  const rad = Math.PI / 180;
-  const dLat = (b.lat - a.lat) * rad;
-  const dLon = (b.lon - a.lon) * rad;
-  const h = Math.sin(dLat / 2) ** 2 + Math.cos(a.lat * rad) * Math.cos(b.lat * rad) * Math.sin(dLon / 2) ** 2;
-  return 2 * 6371 * Math.asin(Math.sqrt(h));
-}
+const km = (a: LonLat, b: LonLat) => sphereKm(a, b, 6371, false);
 
 /** A point sent as two numbers (or numeric texts); none when either is absent or empty. */
 function pointOf(body: Record<string, unknown>): { lon: number; lat: number } | undefined {

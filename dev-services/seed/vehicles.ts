@@ -13,42 +13,16 @@ export interface KeyValueSeed {
 
 export type KeyValueType = 'VEHICLE_PLATE_COLORCODE' | 'VEHICLE_TYPE' | 'VEHICLE_ENERGY_TYPE';
 
+/** Entries of a value list from [key, value] pairs. */
+const keyValues = (pairs: ReadonlyArray<readonly [string, string]>): KeyValueSeed[] =>
+  pairs.map(([constantsKey, constantsValue]) => ({ constantsKey, constantsValue }));
+
 /** The value lists by `configType`; one entry holds a blank, as the service's data sometimes does. */
 export function seedKeyValues(): Map<string, KeyValueSeed[]> {
   return new Map<string, KeyValueSeed[]>([
-    [
-      'VEHICLE_PLATE_COLORCODE',
-      [
-        { constantsKey: '1', constantsValue: '蓝色' },
-        { constantsKey: '2', constantsValue: '黄色' },
-        { constantsKey: '3', constantsValue: '黑色' },
-        { constantsKey: '4', constantsValue: '白色' },
-        { constantsKey: '5', constantsValue: '绿色' },
-        { constantsKey: '94', constantsValue: '渐变 绿色' },
-      ],
-    ],
-    [
-      'VEHICLE_TYPE',
-      [
-        { constantsKey: 'H01', constantsValue: '普通货车' },
-        { constantsKey: 'H11', constantsValue: '重型普通货车' },
-        { constantsKey: 'H12', constantsValue: '重型厢式货车' },
-        { constantsKey: 'H14', constantsValue: '重型罐式货车' },
-        { constantsKey: 'Q11', constantsValue: '重型半挂牵引车' },
-        { constantsKey: 'H21', constantsValue: '中型普通货车' },
-      ],
-    ],
-    [
-      'VEHICLE_ENERGY_TYPE',
-      [
-        { constantsKey: 'A', constantsValue: '汽油' },
-        { constantsKey: 'B', constantsValue: '柴油' },
-        { constantsKey: 'C', constantsValue: '电' },
-        { constantsKey: 'D', constantsValue: '混合油' },
-        { constantsKey: 'E', constantsValue: '天然气' },
-        { constantsKey: 'F', constantsValue: '液化石油气' },
-      ],
-    ],
+    ['VEHICLE_PLATE_COLORCODE', keyValues([['1', '蓝色'], ['2', '黄色'], ['3', '黑色'], ['4', '白色'], ['5', '绿色'], ['94', '渐变 绿色']])],
+    ['VEHICLE_TYPE', keyValues([['H01', '普通货车'], ['H11', '重型普通货车'], ['H12', '重型厢式货车'], ['H14', '重型罐式货车'], ['Q11', '重型半挂牵引车'], ['H21', '中型普通货车']])],
+    ['VEHICLE_ENERGY_TYPE', keyValues([['A', '汽油'], ['B', '柴油'], ['C', '电'], ['D', '混合油'], ['E', '天然气'], ['F', '液化石油气']])],
   ]);
 }
 
@@ -128,6 +102,18 @@ function seedPictures(files: Map<string, StoredFile>): void {
 let seq = 0;
 const nextSeq = () => ++seq;
 
+/** The state of a vehicle just filed: under review, idle, not on the network, no driver. */
+const newCarState = (): Pick<CarRecord, 'auditState' | 'auditCause' | 'runStatus' | 'zjRoot' | 'driverId' | 'name' | 'phone' | 'crew'> => ({
+  auditState: 0,
+  auditCause: '',
+  runStatus: 0,
+  zjRoot: 0,
+  driverId: '',
+  name: '',
+  phone: '',
+  crew: [],
+});
+
 /** A vehicle record with the add fields of a typical tractor; the given fields over them. */
 export function carRecord(fields: Partial<CarRecord> & Pick<CarRecord, 'id' | 'userId' | 'carNum'>): CarRecord {
   return {
@@ -149,14 +135,7 @@ export function carRecord(fields: Partial<CarRecord> & Pick<CarRecord, 'id' | 'u
     vehicleEnergyType: 'B',
     grossMass: 18,
     transportNum: '110101000001',
-    auditState: 0,
-    auditCause: '',
-    runStatus: 0,
-    zjRoot: 0,
-    driverId: '',
-    name: '',
-    phone: '',
-    crew: [],
+    ...newCarState(),
     seq: nextSeq(),
     ...fields,
   };
@@ -233,14 +212,7 @@ export function addCar(core: Pick<CoreState, 'cars'>, userId: string, fields: Pa
     id: nextCarId(core),
     userId: String(userId),
     carNum: fields.carNum ?? '',
-    auditState: 0,
-    auditCause: '',
-    runStatus: 0,
-    zjRoot: 0,
-    driverId: '',
-    name: '',
-    phone: '',
-    crew: [],
+    ...newCarState(),
   });
   core.cars.push(car);
   return car;

@@ -2,6 +2,7 @@
 // reloads the personal centre's balances.
 import { FULL_WINDOW, type PageContext } from '../../platform';
 import { sameCode } from '../../core/codes';
+import { createFormSubmit } from '../../core/formSubmit';
 
 export interface OilGasCard {
   id?: unknown;
@@ -37,6 +38,18 @@ export function reloadBalances(page: PageContext): void {
 export function reloadCardList(page: PageContext): void {
   if (page.winName === 'gas_card') page.execScript({ name: 'gas_card', frameName: 'gas_card_frame', fn: 'getGasList', args: [''] });
   else page.execScript({ name: 'oil_card', frameName: 'oil_card_frame', fn: 'getOilList', args: [''] });
+}
+
+/** The money move of the issue and recovery overlays; success reloads the balances and the list and closes the overlay. */
+export function createCardAmountSubmit(page: PageContext) {
+  return createFormSubmit(page, {
+    path: 'SsCardUserController/operationCardAmount',
+    onSuccess: () => {
+      reloadBalances(page);
+      reloadCardList(page);
+      page.closeFrame();
+    },
+  });
 }
 
 export function createCardWindow(page: PageContext, kind: CardKind) {
