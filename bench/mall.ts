@@ -3,7 +3,7 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Browser } from '@playwright/test';
-import { control, median, signIn, WHEN_PAINTED } from './support';
+import { control, median, placedShell, WHEN_PAINTED } from './support';
 
 // Runs in the page: resolves with the time from `start()` to the painted frame after `ready()` holds.
 const TIMED = `async (startSource, readySource) => {
@@ -27,15 +27,7 @@ export async function mallFigures(browser: Browser, address: string, dist: strin
   page.on('request', (req) => {
     if (req.resourceType() === 'script') scripts.push(new URL(req.url()).pathname);
   });
-  await page.goto(`${address}/?boot=fx_shell`);
-  await page.waitForSelector('[data-win="fx_shell"]');
-  await signIn(page, address);
-  // The simulated phone stands in central Zhengzhou, location granted.
-  await page.evaluate(`(() => {
-    const sim = window.__kelvora.sim;
-    sim.permissions.location = 'granted';
-    sim.position = { lon: 113.6254, lat: 34.7466 };
-  })()`);
+  await placedShell(page, address);
   const timed = (start: string, ready: string) => page.evaluate(`(${TIMED})(${JSON.stringify(start)}, ${JSON.stringify(ready)})`) as Promise<number>;
 
   const before = scripts.length;

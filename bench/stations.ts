@@ -1,6 +1,6 @@
 // Speed figure of the station list: with 200 rows shown, the bottom event to the next page painted.
 import type { Browser } from '@playwright/test';
-import { control, median, signIn, WHEN_PAINTED } from './support';
+import { control, median, placedShell, WHEN_PAINTED } from './support';
 
 const row = (i: number) => ({
   id: String(5000 + i),
@@ -36,14 +36,7 @@ const BOTTOM_TO_PAINT = `async (want) => {
 
 export async function stationFigures(browser: Browser, address: string): Promise<void> {
   const page = await browser.newPage({ viewport: { width: 390, height: 780 } });
-  await page.goto(`${address}/?boot=fx_shell`);
-  await page.waitForSelector('[data-win="fx_shell"]');
-  await signIn(page, address);
-  await page.evaluate(`(() => {
-    const sim = window.__kelvora.sim;
-    sim.permissions.location = 'granted';
-    sim.position = { lon: 113.6254, lat: 34.7466 };
-  })()`);
+  await placedShell(page, address);
   // Every page of the list answers ten more rows of a long list.
   const payload = { data: { total: 1000, pages: 100, list: Array.from({ length: 10 }, (_, i) => row(i)) } };
   await control(address, 'override', { path: 'supply/StationController/selectStation', envelope: { code: 200, message: 'success', data: payload }, times: 100 });

@@ -29,6 +29,18 @@ export async function signIn(page: Page, address: string): Promise<void> {
   })(${JSON.stringify(address)}, ${JSON.stringify(DEMO_PASSWORD)})`);
 }
 
+/** The test shell, signed in, the simulated phone in central Zhengzhou with location granted. */
+export async function placedShell(page: Page, address: string): Promise<void> {
+  await page.goto(`${address}/?boot=fx_shell`);
+  await page.waitForSelector('[data-win="fx_shell"]');
+  await signIn(page, address);
+  await page.evaluate(`(() => {
+    const sim = window.__kelvora.sim;
+    sim.permissions.location = 'granted';
+    sim.position = { lon: 113.6254, lat: 34.7466 };
+  })()`);
+}
+
 /**
  * In-page source (the bundler's helpers do not exist in the page): `(ready) => Promise<number>`,
  * resolving with performance.now() once `ready()` holds and the frame after it has been drawn.
