@@ -1,7 +1,8 @@
 // App-level toasts, drawn above every window.
 import type { ToastLocation } from '../types';
 
-// Vant's toast loads with the first toast; toasts keep their order.
+// Vant's toast loads with the first toast. As on the phone, one toast shows at a time: a new one
+// takes the place of the one showing.
 let vant: Promise<typeof import('./vantOverlays')> | undefined;
 
 export interface ToastRecord {
@@ -17,10 +18,7 @@ export function toast(msg: string, opts: { duration?: number; location?: ToastLo
   const record: ToastRecord = { msg: String(msg), duration: opts.duration ?? 2000, location: opts.location ?? 'bottom' };
   toastLog.push(record);
   if (toastLog.length > 200) toastLog.shift();
-  vant ??= import('./vantOverlays').then((m) => {
-    m.allowMultipleToast(true);
-    return m;
-  });
+  vant ??= import('./vantOverlays');
   vant
     .then(({ showToast }) =>
       showToast({
