@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { bootTo, CARD, control, fillLogin, grant, hook, signIn, toasts, toLogin, topWindow, useBrowserTest, windows } from './support';
+import { bootTo, CARD, control, fillLogin, grant, hook, signIn, toasts, toLogin, topWindow, useBrowserTest, win, windows } from './support';
 
 // The account pages against the stand-in: registration with the SMS code, the password change and
 // reset, the pay password, the personal centre and profile, the inbox, notices, statistics,
@@ -10,7 +10,6 @@ const NEW_PHONE = '13912345678';
 
 useBrowserTest();
 
-const win = (page: Page, name: string) => page.locator(`[data-win="${name}"]`);
 const frameOf = (page: Page, name: string) => page.locator(`[data-frame="${name}"]`);
 const lastSms = async (page: Page, phone: string) => String(await control(page, 'lastSms', { phone }));
 

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { control, pickCard, signIn, toasts, topWindow, useBrowserTest } from './support';
+import { control, pickCard, signIn, toasts, topWindow, useBrowserTest, win } from './support';
 
 // Bank cards from the personal centre: adding a card behind the pay password with the photo, its
 // crop and recognition; the vehicles of a card bound, rebound and unbound; an enterprise owner's
@@ -9,7 +9,6 @@ const SHOTS = 'test-results/bank_card';
 
 useBrowserTest({ console: true });
 
-const win = (page: Page, name: string) => page.locator(`[data-win="${name}"]`);
 const frameOf = (page: Page, name: string) => page.locator(`[data-frame="${name}"]`);
 
 async function openBank(page: Page, phone: string): Promise<void> {

@@ -1,16 +1,13 @@
 // Browser road: money issued to an oil card and a card's balance recovered, then gas balance
 // given to another user and found in the history.
 import { expect, test, type Page } from '@playwright/test';
-import { signIn, toasts, useBrowserTest, windowsFrom } from './support';
+import { frame, signIn, toasts, useBrowserTest, win, windowsFrom } from './support';
 
 const SHOTS = process.env.SHOTS;
 
 async function shot(page: Page, name: string): Promise<void> {
   if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
 }
-
-const win = (page: Page, name: string) => page.locator(`[data-win="${name}"]`);
-const frame = (page: Page, w: string, f: string) => win(page, w).locator(`[data-frame="${f}"]`);
 
 useBrowserTest();
 

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { control, pickCard, signIn, topWindow, useBrowserTest, windows } from './support';
+import { control, pickCard, signIn, topWindow, useBrowserTest, win, windows } from './support';
 
 // Certification against the stand-in: a user with nothing on file certifies as owner and driver,
 // is rejected with a reason, certifies again and passes; an enterprise certifies; a driver-only
@@ -33,7 +33,6 @@ async function onMain(page: Page): Promise<void> {
 }
 
 const home = (page: Page) => page.locator('[data-frame="main1_frame"]');
-const win = (page: Page, name: string) => page.locator(`[data-win="${name}"]`);
 
 async function homeEntry(page: Page, label: string): Promise<void> {
   await home(page).locator('button', { hasText: label }).first().click();

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { control, signIn, toasts, topWindow, useBrowserTest } from './support';
+import { control, frame, signIn, toasts, topWindow, useBrowserTest, win } from './support';
 
 // Publishing an empty vehicle against the stand-in: the records, a vehicle outside the network,
 // the publish form with two expected routes, a return route and a time tomorrow, the new record
@@ -7,8 +7,6 @@ import { control, signIn, toasts, topWindow, useBrowserTest } from './support';
 
 const SHOTS = 'test-results/empty_car';
 
-const win = (page: Page, name: string) => page.locator(`[data-win="${name}"]`);
-const frame = (page: Page, w: string, f: string) => win(page, w).locator(`[data-frame="${f}"]`);
 const shot = (page: Page, name: string) => page.screenshot({ path: `${SHOTS}/${name}.png` });
 
 /** Plates of the vehicles that have a publication. */

@@ -1,12 +1,11 @@
 // The mall's buying road: the cart, a delivery address, the checkout and the three payments.
 import { expect, test, type Page } from '@playwright/test';
-import { hook, openMall, signIn, toasts, topWindow, useBrowserTest } from './support';
+import { hook, openMall, signIn, toasts, topWindow, useBrowserTest, win } from './support';
 
 const SHOTS = 'test-results/mall_buying';
 
 useBrowserTest();
 
-const win = (page: Page, name: string) => page.locator(`[data-win="${name}"]`);
 const frameOf = (page: Page, w: string, f: string) => page.locator(`[data-win="${w}"] [data-frame="${f}"]`);
 const cart = (page: Page) => frameOf(page, 'scmMain', 'shoppingCart');
 const line = (page: Page, id: string) => cart(page).locator(`[data-line][data-id="${id}"]`);

@@ -1,13 +1,12 @@
 // After buying: the mall's 我的 tab, the order list and details with their actions, an item's
 // refund with its progress and the seller's refusal, buying again, and the favourites.
 import { expect, test, type Page } from '@playwright/test';
-import { control, openMall, signIn, toasts, topWindow, useBrowserTest } from './support';
+import { control, openMall, signIn, toasts, topWindow, useBrowserTest, win } from './support';
 
 const SHOTS = 'test-results/mall_orders';
 
 useBrowserTest();
 
-const win = (page: Page, name: string) => page.locator(`[data-win="${name}"]`);
 const frame = (page: Page, w: string, f: string) => page.locator(`[data-win="${w}"] [data-frame="${f}"]`);
 const list = (page: Page) => frame(page, 'myOrder', 'order_frame');
 const card = (page: Page, orderNumber: string) => list(page).locator(`[data-card][data-number="${orderNumber}"]`);

@@ -1,6 +1,6 @@
 // Browser road: the station pay orders: a filter, an unpaid order paid, the list back on page 1.
 import { expect, test, type Page } from '@playwright/test';
-import { hook, signIn, useBrowserTest, windowsFrom } from './support';
+import { frame, hook, signIn, useBrowserTest, win, windowsFrom } from './support';
 import { DEMO_PAY_PASSWORD } from '../dev-services/seed/accounts';
 
 const SHOTS = process.env.SHOTS;
@@ -8,9 +8,6 @@ const SHOTS = process.env.SHOTS;
 async function shot(page: Page, name: string): Promise<void> {
   if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
 }
-
-const win = (page: Page, name: string) => page.locator(`[data-win="${name}"]`);
-const frame = (page: Page, w: string, f: string) => win(page, w).locator(`[data-frame="${f}"]`);
 
 test.describe('an unpaid order from the list', () => {
   useBrowserTest();

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { hook, signIn, topWindow, useBrowserTest } from './support';
+import { hook, signIn, topWindow, useBrowserTest, win } from './support';
 
 // Drivers, agents and shippers against the stand-in: an owner follows a registered driver by his
 // number, is refused when he follows him again and comes back with the number kept; makes him a
@@ -8,7 +8,6 @@ import { hook, signIn, topWindow, useBrowserTest } from './support';
 
 const SHOTS = 'test-results/people';
 
-const win = (page: Page, name: string) => page.locator(`[data-win="${name}"]`);
 const frame = (page: Page, name: string) => page.locator(`[data-frame="${name}"]`);
 
 async function shot(page: Page, name: string): Promise<void> {

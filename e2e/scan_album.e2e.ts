@@ -1,23 +1,13 @@
 // Browser road: the scanner's album: a picture without a code, a code that is no station code,
 // and an issued station code.
 import { expect, test, type Page } from '@playwright/test';
-import { control, grant, hook, signIn, toasts, topWindow, useBrowserTest, windows, windowsFrom } from './support';
+import { control, frame, hook, openScanner, signIn, toasts, topWindow, useBrowserTest, windowsFrom } from './support';
 import { qrSvg } from '../dev-services/seed/qr';
 
 const SHOTS = process.env.SHOTS;
 
 async function shot(page: Page, name: string): Promise<void> {
   if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
-
-const win = (page: Page, name: string) => page.locator(`[data-win="${name}"]`);
-const frame = (page: Page, w: string, f: string) => win(page, w).locator(`[data-frame="${f}"]`);
-
-/** From `main`, the scan icon with the camera granted. */
-async function openScanner(page: Page): Promise<void> {
-  await grant(page, 'camera');
-  await win(page, 'main').locator('[data-scan]').click();
-  await expect.poll(() => windows(page)).toContain('order_scan');
 }
 
 test.describe('a code from the album', () => {

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { signIn, topWindow, useBrowserTest } from './support';
+import { signIn, topWindow, useBrowserTest, win } from './support';
 
 // 王车主's settlements: the home grid's settlement picture, the counters and all settlements, the
 // settled list, a settled waybill's details with the rating prompt, the rating, and the stored
@@ -9,7 +9,6 @@ const SHOTS = 'test-results/settlement';
 
 useBrowserTest({ console: true });
 
-const win = (page: Page, name: string) => page.locator(`[data-win="${name}"]`);
 const frameOf = (page: Page, name: string) => page.locator(`[data-frame="${name}"]`);
 
 test('the settlement list, a settled row, its rating and the rating on file', async ({ page }) => {

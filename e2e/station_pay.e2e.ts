@@ -2,7 +2,7 @@
 // card, the station cancelling, and a user without a pay password.
 import { expect, test, type Page } from '@playwright/test';
 import { codeVideo, fakeCameraArgs, systemChromium } from './fake_camera';
-import { control, grant, signIn, toasts, useBrowserTest, windows, windowsFrom } from './support';
+import { control, frame, openScanner, signIn, toasts, useBrowserTest, win, windowsFrom } from './support';
 import { OIL_CODE } from '../dev-services/seed/cards';
 import { DEMO_PAY_PASSWORD } from '../dev-services/seed/accounts';
 
@@ -10,16 +10,6 @@ const SHOTS = process.env.SHOTS;
 
 async function shot(page: Page, name: string): Promise<void> {
   if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
-
-const win = (page: Page, name: string) => page.locator(`[data-win="${name}"]`);
-const frame = (page: Page, w: string, f: string) => win(page, w).locator(`[data-frame="${f}"]`);
-
-/** From `main`, the scan icon with the camera granted. */
-async function openScanner(page: Page): Promise<void> {
-  await grant(page, 'camera');
-  await win(page, 'main').locator('[data-scan]').click();
-  await expect.poll(() => windows(page)).toContain('order_scan');
 }
 
 test.use({ launchOptions: { executablePath: systemChromium(), args: fakeCameraArgs(codeVideo(JSON.stringify({ orderNo: OIL_CODE }))) } });

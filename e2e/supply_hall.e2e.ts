@@ -1,13 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
-import { control, hook, signIn, toasts, topWindow, useBrowserTest } from './support';
+import { control, frame, hook, signIn, toasts, topWindow, useBrowserTest, win } from './support';
 
 // The goods-supply hall against the stand-in: opening the hall, a first route through the hint,
 // the sold-out rule, offline sources of a picked city, and an application with three vehicles.
 
 const SHOTS = 'test-results/supply_hall';
 
-const win = (page: Page, name: string) => page.locator(`[data-win="${name}"]`);
-const frame = (page: Page, w: string, f: string) => win(page, w).locator(`[data-frame="${f}"]`);
 const shot = (page: Page, name: string) => page.screenshot({ path: `${SHOTS}/${name}.png` });
 
 /** Picks names in the open region picker's columns, then "确定". */

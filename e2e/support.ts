@@ -76,6 +76,19 @@ export async function windows(page: Page): Promise<string[]> {
   });
 }
 
+/** A window's element, by name. */
+export const win = (page: Page, name: string) => page.locator(`[data-win="${name}"]`);
+
+/** A frame's element in its window. */
+export const frame = (page: Page, w: string, f: string) => win(page, w).locator(`[data-frame="${f}"]`);
+
+/** From `main`, the scan icon with the camera granted. */
+export async function openScanner(page: Page): Promise<void> {
+  await grant(page, 'camera');
+  await win(page, 'main').locator('[data-scan]').click();
+  await expect.poll(() => windows(page)).toContain('order_scan');
+}
+
 export const topWindow = async (page: Page) => (await windows(page)).at(-1);
 
 /** The texts of the toasts shown so far. */

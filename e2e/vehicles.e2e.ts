@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { control, pickCard, signIn, topWindow, useBrowserTest } from './support';
+import { control, pickCard, signIn, topWindow, useBrowserTest, win } from './support';
 
 // Vehicles against the stand-in: an owner adds a vehicle from its licence and permit, finds it
 // under review, is rejected with a reason, looks at the reason and the form again, and searches
@@ -7,7 +7,6 @@ import { control, pickCard, signIn, topWindow, useBrowserTest } from './support'
 
 const SHOTS = 'test-results/vehicles';
 
-const win = (page: Page, name: string) => page.locator(`[data-win="${name}"]`);
 const frame = (page: Page, name: string) => page.locator(`[data-frame="${name}"]`);
 const field = (page: Page, name: string) => frame(page, 'car_add_frame').locator(`[data-field="${name}"]`);
 const plates = (page: Page, list: string) => frame(page, list).locator('[data-plate]');

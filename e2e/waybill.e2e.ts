@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { pickCard, signIn, toasts, topWindow, useBrowserTest } from './support';
+import { pickCard, signIn, toasts, topWindow, useBrowserTest, win } from './support';
 
 // 王车主's waybills end to end: the counts and the plate search, then one waybill from state 0
 // through the outbound note, an exception reported and cancelled, and the inbound note with its
@@ -9,7 +9,6 @@ const SHOTS = 'test-results/waybill';
 
 useBrowserTest({ console: true });
 
-const win = (page: Page, name: string) => page.locator(`[data-win="${name}"]`);
 const frameOf = (page: Page, name: string) => page.locator(`[data-frame="${name}"]`);
 const sheetButton = (page: Page, text: string) => page.locator('.van-action-sheet__item', { hasText: text });
 
