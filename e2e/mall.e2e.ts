@@ -93,7 +93,15 @@ test('the catalogue: paging, the price range, a product taken off the shelf', as
   await page.screenshot({ path: `${SHOTS}/3-catalogue.png` });
   for (let i = 0; i < 2; i++) {
     const host = list.locator('[data-page]').first();
-    await host.evaluate((el) => el.scrollTo(0, 0));
+    // Back to the top first, its scroll event seen, so that reaching the end again is a new bottom.
+    await host.evaluate(
+      (el) =>
+        new Promise<void>((done) => {
+          if (el.scrollTop === 0) return done();
+          el.addEventListener('scroll', () => requestAnimationFrame(() => done()), { once: true });
+          el.scrollTo(0, 0);
+        }),
+    );
     await host.evaluate((el) => el.scrollTo(0, el.scrollHeight));
     await expect(list.locator('[data-product]')).toHaveCount(10 * (i + 2) > 25 ? 25 : 10 * (i + 2));
   }
